@@ -1,0 +1,2 @@
+// The desktop host process: start-up, window, private file scheme, closing protocol.
+export {};

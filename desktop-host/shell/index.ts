@@ -1,0 +1,2 @@
+// A general layer over Chromium: one window, scheme handler, message channels, dialogs.
+export {};

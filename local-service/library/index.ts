@@ -1,0 +1,2 @@
+// Generates the sample library the local service serves.
+export {};

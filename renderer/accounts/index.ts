@@ -1,0 +1,2 @@
+// Sign-in, profile and maker-service integrations.
+export {};

@@ -1,0 +1,2 @@
+// Icon components.
+export {};

@@ -1,0 +1,2 @@
+// Shared controls: buttons, inputs, popovers, notifications and theme.
+export {};

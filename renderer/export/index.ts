@@ -1,0 +1,2 @@
+// Video export and cloud rendering.
+export {};

@@ -1,0 +1,2 @@
+// Item settings popovers.
+export {};

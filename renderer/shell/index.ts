@@ -1,0 +1,2 @@
+// Page bootstrap, root, routes, dashboard and application dialogs.
+export {};

@@ -1,0 +1,2 @@
+// Stage rendering: frame clock, timeline runtime, stage items, players and loaders.
+export {};

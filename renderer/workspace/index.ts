@@ -1,0 +1,2 @@
+// The editor workspace: canvas tools, timeline and resource library.
+export {};

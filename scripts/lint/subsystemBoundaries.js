@@ -1,0 +1,108 @@
+// ESLint rule: imports between subsystem folders go through the folder's
+// index.ts and point only the allowed way.
+import { dirname, relative, resolve, sep } from "node:path";
+
+/** Each subsystem folder, and the folders it may import. Deeper folders first. */
+export const SUBSYSTEMS = {
+  common: [],
+  "desktop-host/shell": ["common"],
+  "desktop-host": ["common", "desktop-host/shell"],
+  "local-service/library": ["common"],
+  "local-service": ["common", "local-service/library"],
+  "renderer/assets/icons": [],
+  "renderer/core": ["common"],
+  "renderer/stage": ["common", "renderer/core"],
+  "renderer/controls": ["common", "renderer/core", "renderer/stage", "renderer/assets/icons"],
+  "renderer/settings": [
+    "common",
+    "renderer/core",
+    "renderer/stage",
+    "renderer/controls",
+    "renderer/assets/icons",
+  ],
+  "renderer/export": [
+    "common",
+    "renderer/core",
+    "renderer/stage",
+    "renderer/controls",
+    "renderer/assets/icons",
+  ],
+  "renderer/accounts": ["common", "renderer/core", "renderer/controls", "renderer/assets/icons"],
+  "renderer/workspace": [
+    "common",
+    "renderer/core",
+    "renderer/stage",
+    "renderer/controls",
+    "renderer/settings",
+    "renderer/export",
+    "renderer/accounts",
+    "renderer/assets/icons",
+  ],
+  "renderer/shell": [
+    "common",
+    "renderer/core",
+    "renderer/stage",
+    "renderer/controls",
+    "renderer/settings",
+    "renderer/export",
+    "renderer/accounts",
+    "renderer/workspace",
+    "renderer/assets/icons",
+  ],
+  // Tests, benchmarks and tools may reach any folder, through its index.
+  e2e: "*",
+  bench: "*",
+  scripts: "*",
+};
+
+const FOLDERS = Object.keys(SUBSYSTEMS).sort((a, b) => b.length - a.length);
+
+export function subsystemOf(projectPath) {
+  const path = projectPath.split(sep).join("/");
+  return FOLDERS.find((folder) => path === folder || path.startsWith(`${folder}/`)) ?? null;
+}
+
+function isIndex(folder, targetPath) {
+  const rest = targetPath.slice(folder.length).replace(/^\//, "");
+  return rest === "" || /^index(\.tsx?|\.js)?$/.test(rest);
+}
+
+/** Why an import from one project file to another is not allowed, or null. */
+export function boundaryViolation(fromPath, toPath) {
+  const from = subsystemOf(fromPath);
+  const to = subsystemOf(toPath.split(sep).join("/"));
+  if (from === null || to === null || from === to) return null;
+  const allowed = SUBSYSTEMS[from];
+  if (allowed !== "*" && !allowed.includes(to)) return `${from}/ may not import ${to}/`;
+  if (!isIndex(to, toPath.split(sep).join("/"))) {
+    return `${from}/ reaches ${to}/ only through ${to}/index.ts`;
+  }
+  return null;
+}
+
+export const subsystemBoundaries = {
+  meta: {
+    type: "problem",
+    docs: { description: "Imports between subsystem folders use index.ts and point one way." },
+    schema: [],
+  },
+  create(context) {
+    const root = context.cwd;
+    const fromPath = relative(root, context.filename);
+    function check(node) {
+      const source = node.source?.value;
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const toPath = relative(root, resolve(dirname(context.filename), source));
+      const problem = boundaryViolation(fromPath, toPath);
+      if (problem) context.report({ node: node.source, message: problem });
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { "subsystem-boundaries": subsystemBoundaries } };
