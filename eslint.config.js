@@ -28,4 +28,22 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: { "import-x/no-nodejs-modules": "error" },
   },
+  {
+    // The Node platform adapter and its test hooks stand in for the host in tests only.
+    files: ["renderer/**/*.{ts,tsx}", "common/**/*.ts"],
+    ignores: testFiles,
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/platform/testing", "**/platform/testing/**"],
+              message: "renderer/core/platform/testing/ is for tests only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

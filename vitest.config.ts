@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import svgr from "vite-plugin-svgr";
 
 export default defineConfig({
+  // The page's asset icons are svgr components in the unit tests too.
+  plugins: [svgr({ svgrOptions: { ref: true, titleProp: true } })],
   test: {
     include: ["**/*.test.ts", "**/*.test.tsx"],
     exclude: ["node_modules/**", "e2e/**", "renderer/dist/**"],

@@ -1,4 +1,17 @@
 // The local service: Kestro's web service on this machine.
-export { createServer } from "./server";
-export { parseServiceOptions, defaultDataDir, DEFAULT_PORT } from "./options";
-export type { ServiceOptions } from "./options";
+export { createServer, SERVICE_BASES } from "./server";
+export type { ServiceExtension } from "./server";
+export { startService } from "./startService";
+export type { RunningService } from "./startService";
+export type { ServiceContext } from "./serviceContext";
+export { parseServiceOptions, parseAddUserOptions, defaultDataDir, DEFAULT_PORT } from "./options";
+export type { ServiceOptions, AddUserOptions } from "./options";
+export { DEMO_EMAIL, DEMO_CREDENTIALS_FILE } from "./demoAccount";
+export {
+  analyseLipSync,
+  analyseSoundFile,
+  ensureLibraryCache,
+  LIBRARY_STAGES,
+  type LibraryStage,
+  type LipSyncData,
+} from "./library";

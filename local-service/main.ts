@@ -1,42 +1,49 @@
-import { mkdir } from "node:fs/promises";
-import { parseServiceOptions } from "./options";
-import { createServer } from "./server";
+import { addUser } from "./addUser";
+import { parseAddUserOptions, parseServiceOptions } from "./options";
+import { startService } from "./startService";
 
-async function main(): Promise<number> {
-  const [error, options] = parseServiceOptions(process.argv.slice(2));
+async function runAddUser(argv: string[]): Promise<number> {
+  const [optionsError, options] = parseAddUserOptions(argv);
+  if (optionsError !== null) {
+    console.error(`add-user: ${optionsError}`);
+    return 1;
+  }
+  const [error, email] = await addUser(options);
   if (error !== null) {
-    console.error(`Local service: ${error}`);
+    console.error(`add-user: ${error}`);
     return 1;
   }
-  await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
-  const app = createServer(options);
-  try {
-    await app.listen({ port: options.port, host: options.host });
-  } catch (listenError) {
-    const code = (listenError as NodeJS.ErrnoException).code;
-    const reason =
-      code === "EADDRINUSE"
-        ? `port ${options.port} is already in use (choose another with --port)`
-        : (listenError as Error).message;
-    console.error(`Local service could not start: ${reason}`);
+  console.log(`Added the user ${email}.`);
+  return 0;
+}
+
+async function runService(argv: string[]): Promise<number> {
+  const [optionsError, options] = parseServiceOptions(argv);
+  if (optionsError !== null) {
+    console.error(`Local service: ${optionsError}`);
     return 1;
   }
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : options.port;
+  const [error, service] = await startService(options);
+  if (error !== null) {
+    console.error(`Local service could not start: ${error}`);
+    return 1;
+  }
   // The harness and the start script wait for this exact line.
-  console.log(`Local service listening on http://${options.host}:${port}`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  console.log(`Local service listening on ${service.origin}`);
+  const stop = () => void service.close().then(() => process.exit(0));
   process.once("SIGTERM", stop);
   process.once("SIGINT", stop);
   return -1;
 }
 
-main().then(
+const argv = process.argv.slice(2);
+const run = argv[0] === "add-user" ? runAddUser(argv.slice(1)) : runService(argv);
+run.then(
   (code) => {
     if (code >= 0) process.exit(code);
   },
   (error: unknown) => {
-    console.error("Local service failed:", error);
+    console.error("Local service failed:", (error as Error).message);
     process.exit(1);
   },
 );

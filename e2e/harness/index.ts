@@ -1,4 +1,10 @@
 // The end-to-end harness: launches Kestro against a fresh local service.
-export { launchKestro } from "./launch";
-export type { KestroSession, LaunchOptions } from "./launch";
+export { DESKTOP_PAGE_ORIGIN, launchKestro } from "./launch";
+export type { DesktopHostOptions, KestroSession, LaunchOptions } from "./launch";
+export { hostLogFile, startDesktopHost } from "./desktopHost";
+export type { DesktopHostLaunch, DesktopHostProcess } from "./desktopHost";
+export { buildBridgeTestPage } from "./testPage";
+export { startXvfb } from "./xvfb";
+export type { XServer } from "./xvfb";
+export { trackChild, trackFolder, removeFolder } from "./cleanup";
 export { screenshotOnFailure, ARTIFACTS } from "./screenshots";

@@ -12,6 +12,7 @@ import {
   type StaticServer,
 } from "../../scripts";
 import { removeFolder, trackChild, trackFolder } from "./cleanup";
+import { startDesktopHost, type DesktopHostProcess } from "./desktopHost";
 
 export interface KestroSession {
   page: Page;
@@ -20,17 +21,38 @@ export interface KestroSession {
   pageOrigin: string;
   /** Every URL the page requested, in order. */
   requests: string[];
+  /** The desktop host, when the session runs in it. */
+  host?: DesktopHostProcess;
+  /** The host's configuration home, when the session runs in the desktop host. */
+  configHome?: string;
   close: () => Promise<void>;
+}
+
+export interface DesktopHostOptions {
+  /** The page folder the host serves (default: the built page). */
+  pageDir?: string;
+  /** A configuration home to reuse across launches; the caller then removes it. */
+  configHome?: string;
+  /** An X display for a real window; without one the window is headless. */
+  display?: string;
+  env?: Record<string, string>;
+  argv?: string[];
 }
 
 export interface LaunchOptions {
   /** Extra command-line arguments for the local service. */
   serviceArgs?: string[];
+  /** Runs the page in the real desktop host instead of a plain browser. */
+  desktopHost?: DesktopHostOptions;
 }
+
+/** The page's origin inside the desktop host. */
+export const DESKTOP_PAGE_ORIGIN = "https://kestro-file.invalid";
 
 /** Starts a fresh local service, serves the built page and opens it in headless
  * Chromium. This is the one place that decides how the application is launched. */
 export async function launchKestro(options: LaunchOptions = {}): Promise<KestroSession> {
+  if (options.desktopHost) return launchInDesktopHost(options, options.desktopHost);
   const [chromiumError, executablePath] = findChromium();
   if (chromiumError !== null) throw new Error(chromiumError);
 
@@ -84,6 +106,58 @@ export async function launchKestro(options: LaunchOptions = {}): Promise<KestroS
         await context.close().catch(() => undefined);
         await closeContext();
       },
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function launchInDesktopHost(
+  options: LaunchOptions,
+  hostOptions: DesktopHostOptions,
+): Promise<KestroSession> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-data-"));
+  trackFolder(dataDir);
+  const ownsConfig = hostOptions.configHome === undefined;
+  const configHome = hostOptions.configHome ?? mkdtempSync(join(tmpdir(), "kestro-e2e-config-"));
+  if (ownsConfig) trackFolder(configHome);
+
+  let service: LocalServiceProcess | undefined;
+  let host: DesktopHostProcess | undefined;
+  const close = async () => {
+    await host?.stop();
+    await service?.stop();
+    removeFolder(dataDir);
+    if (ownsConfig) removeFolder(configHome);
+  };
+  try {
+    service = await startLocalService({
+      port: 0,
+      dataDir,
+      corsOrigins: [DESKTOP_PAGE_ORIGIN],
+      extraArgs: options.serviceArgs,
+    });
+    trackChild(service.child);
+    host = await startDesktopHost({
+      configHome,
+      pageDir: hostOptions.pageDir ?? PAGE_DIST,
+      serviceOrigin: service.origin,
+      display: hostOptions.display,
+      env: hostOptions.env,
+      argv: hostOptions.argv,
+    });
+    const requests: string[] = [];
+    host.page.on("request", (request) => requests.push(request.url()));
+    return {
+      page: host.page,
+      context: host.context,
+      service,
+      pageOrigin: DESKTOP_PAGE_ORIGIN,
+      requests,
+      host,
+      configHome,
+      close,
     };
   } catch (error) {
     await close();

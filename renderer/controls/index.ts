@@ -1,2 +1,52 @@
 // Shared controls: buttons, inputs, popovers, notifications and theme.
-export {};
+import "./theme/rootStylesheet.css";
+
+export {
+  DRAG_IMAGE_ID,
+  GlobalStyle,
+  RENDERER_ROOT_CLASS,
+  RENDERER_WRAPPER_CLASS,
+  ROUTER_CONTAINER_CLASS,
+} from "./theme/GlobalStyle";
+export type { GlobalStyleProps } from "./theme/GlobalStyle";
+export {
+  defaultScrollbarVars,
+  floatingScrollbarVars,
+  scrollbarRules,
+  wideScrollbarVars,
+} from "./theme/scrollbarStyles";
+export { SELECTABLE_TEXT_CLASS } from "./theme/selectableText";
+export { themeShades } from "./theme/themeShades";
+
+export { Button } from "./Button";
+export type { ButtonProps, ButtonSize, ButtonVariant } from "./Button";
+export { Input } from "./Input";
+export type { InputProps, InputStyleName } from "./Input";
+export { clearNativeInput } from "./clearNativeInput";
+
+export { FLOATING_LAYER_ATTRIBUTE, floatingLayerProps, isInFloatingLayer } from "./floatingLayer";
+export { COMPONENTS_PORTAL_ID, Popover } from "./popover/Popover";
+export type { PopoverProps } from "./popover/Popover";
+export { checkPosition } from "./popover/popoverPlacement";
+export type { Placement, PlacementInput } from "./popover/popoverPlacement";
+export { PopoverStack, popoverStack } from "./popover/popoverStack";
+export type { ClickOutsideHandler, FrameScheduler, PopoverEntry } from "./popover/popoverStack";
+export { Tooltip } from "./Tooltip";
+export type { TooltipProps } from "./Tooltip";
+export { NARROW_WINDOW_QUERY, TopBarButton, useMediaQuery } from "./TopBarButton";
+export type { TopBarButtonProps } from "./TopBarButton";
+
+export { addNotification } from "./notifications/addNotification";
+export { NotificationHost } from "./notifications/NotificationHost";
+export {
+  DISMISS_MODES,
+  NOTIFICATION_LEVELS,
+  NOTIFICATION_POSITIONS,
+  toastSettings,
+} from "./notifications/notificationOptions";
+export type {
+  DismissMode,
+  NotificationLevel,
+  NotificationOptions,
+  NotificationPosition,
+} from "./notifications/notificationOptions";

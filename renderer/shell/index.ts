@@ -1,2 +1,7 @@
 // Page bootstrap, root, routes, dashboard and application dialogs.
-export {};
+export { AppDragDropContext } from "./AppDragDropContext";
+export { AppSession } from "./appSession";
+export type { AppMessageHandlers, SessionIpc, StartedEnvironment } from "./appSession";
+export { bootstrapAuth, runStartChoice, SCENARIO_SWITCH } from "./startChoice";
+export { applyWhiteLabelReply } from "./whiteLabelReply";
+export * from "./modals";

@@ -1,14 +1,22 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { loadDesktopAdapter } from "../core";
-import { App } from "./App";
+import { apiClient, appStore, ErrorReporter } from "../core";
+import { fontManager, resourceManager } from "../stage";
+import { bootstrapRenderer } from "./bootstrapRenderer";
+import { renderStartFailure } from "./StartFailure";
 
 const rootElement = document.getElementById("root");
 if (!rootElement) throw new Error("bootstrap: the page has no #root element");
 
-void loadDesktopAdapter();
-createRoot(rootElement).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// The load-time steps, in order, before the asynchronous start.
+apiClient.defaults.headers.common["Api-Version"] = 3;
+apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+resourceManager.store = appStore;
+fontManager.store = appStore;
+Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
+ErrorReporter.updateStore(appStore);
+const ErrorBoundary = ErrorReporter.getErrorBoundary();
+
+void bootstrapRenderer(rootElement, ErrorBoundary).catch((error: unknown) => {
+  renderStartFailure(rootElement, error);
+  // The failure stays the global handler's: a failed start is an unhandled error.
+  throw error;
+});

@@ -1,2 +1,27 @@
 // Stage rendering: frame clock, timeline runtime, stage items, players and loaders.
-export {};
+export { timelineConstants } from "../../common";
+export {
+  ColorReplacer,
+  ColorsDebug,
+  ConcurrentScheduler,
+  globalConcurrentScheduler,
+  IndependentTimelineType,
+  JobResult,
+  MovieClipView,
+  ShapeView,
+  SLICE_BUDGET_MS,
+  StageItemController,
+  TimelineConstructor,
+} from "./timeline";
+export type {
+  ColorGroupReplacement,
+  ConstructedFrame,
+  IndependentTimelineFrames,
+  SchedulerClock,
+  StageItemControllerOptions,
+  StageItemMetaData,
+  TimelineConstructionConfig,
+} from "./timeline";
+
+// Loaders and caches.
+export * from "./loaders";

@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import { computeSceneDuration } from "./computeSceneDuration";
+import type { BackgroundKeyFrame, SoundMovieData } from "./items";
+import type { SceneData } from "./scene";
+
+const pose = (frame: number) => ({ frame, x: 0, y: 0, scale: 1, rotation: 0 });
+
+function scene(parts: Partial<SceneData> = {}): SceneData {
+  return {
+    backgrounds: [],
+    characters: [],
+    sounds: [],
+    texts: [],
+    props: [],
+    customObjects: [],
+    camera: [],
+    ...parts,
+  };
+}
+
+function sound(endFrame: number, continueOnNextStage: boolean): SoundMovieData {
+  return {
+    soundId: 1,
+    instanceId: 2,
+    isVoice: false,
+    label: "s",
+    track: 0,
+    volume: 0.5,
+    fadeOut: false,
+    continueOnNextStage,
+    startFrame: 0,
+    endFrame,
+    beginningOffsetFrame: 0,
+  };
+}
+
+function background(frame: number, backgroundId = 5): BackgroundKeyFrame {
+  return {
+    backgroundId,
+    instanceId: frame + 100,
+    frame,
+    playEntranceAnimation: true,
+    playExitAnimation: false,
+    label: "b",
+  };
+}
+
+const segment = (from: number, to: number) => ({
+  animationId: 1,
+  instanceId: from + 1,
+  label: "Idle",
+  flipped: false,
+  rotateDirection: "CLOCKWISE" as const,
+  start: pose(from),
+  end: pose(to),
+});
+
+const held = (to: number) => ({
+  instanceId: to,
+  zIndex: 0,
+  label: "x",
+  start: pose(0),
+  end: pose(to),
+  freezeFrame: 0,
+  originalDurationFrames: 10,
+});
+
+describe("computeSceneDuration", () => {
+  it.each<[string, Partial<SceneData>, number]>([
+    ["an empty scene", scene(), 0],
+    [
+      "a character's last segment",
+      scene({
+        characters: [
+          {
+            characterId: 1,
+            instanceId: 1,
+            zIndex: 0,
+            animations: [segment(0, 40), segment(41, 90)],
+          },
+        ],
+      }),
+      90,
+    ],
+    ["a prop", scene({ props: [{ ...held(70), propId: 3 }] }), 70],
+    ["a custom object", scene({ customObjects: [{ ...held(55), customObjectId: 3 }] }), 55],
+    ["a sound that stops", scene({ sounds: [sound(200, false)] }), 200],
+    ["a continuing sound counts 10", scene({ sounds: [sound(200, true)] }), 10],
+    [
+      "the closing background entry",
+      scene({
+        backgrounds: [background(0), background(300, -3)],
+        props: [{ ...held(70), propId: 3 }],
+      }),
+      300,
+    ],
+    ["one background entry does not count", scene({ backgrounds: [background(400)] }), 0],
+    [
+      "a scene without its characters list",
+      {
+        backgrounds: [background(0), background(300, -3)],
+        props: [],
+        customObjects: [],
+        sounds: [],
+        texts: [],
+      },
+      0,
+    ],
+  ])("%s", (_name, data, expected) => {
+    expect(computeSceneDuration(data)).toBe(expected);
+  });
+
+  it("recomputes for a new record even when the previous one was equal", () => {
+    const first = scene({ sounds: [sound(50, false)] });
+    expect(computeSceneDuration(first)).toBe(50);
+    const second = { ...first, sounds: [sound(80, false)] };
+    expect(computeSceneDuration(second)).toBe(80);
+    expect(computeSceneDuration(first)).toBe(50);
+  });
+});

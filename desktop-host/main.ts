@@ -1,0 +1,2 @@
+// The desktop host's entry: it only loads the main module.
+import "./MainEntry";

@@ -1,0 +1,395 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TimelineDocument } from "../../common";
+import {
+  CHARACTER_GEOMETRY,
+  CITY,
+  LAMP,
+  LIP,
+  MOUTH_INSIDE,
+  PARK,
+  PUPIL,
+  SKIN_SHADE,
+  type Catalog,
+} from "../../local-service/library";
+import {
+  findChromium,
+  PROJECT_ROOT,
+  QUIET_CHROMIUM_FLAGS,
+  sandboxFlags,
+  serveStatic,
+  startLocalService,
+  type LocalServiceProcess,
+  type StaticServer,
+} from "../../scripts";
+import { removeFolder, screenshotOnFailure, trackChild, trackFolder } from "../harness";
+
+type Rgba = number[];
+
+const hex = (color: string): Rgba =>
+  [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(255);
+
+function expectColor(actual: Rgba, expected: Rgba | string, tolerance = 6, label = ""): void {
+  const want = typeof expected === "string" ? hex(expected) : expected;
+  const off = actual.slice(0, 3).map((value, i) => Math.abs(value - want[i]!));
+  expect(
+    Math.max(...off),
+    `${label} ${JSON.stringify(actual)} vs ${JSON.stringify(want)}`,
+  ).toBeLessThanOrEqual(tolerance);
+}
+
+function differs(a: Rgba, b: Rgba, by = 40): boolean {
+  return Math.max(...a.slice(0, 3).map((value, i) => Math.abs(value - b[i]!))) > by;
+}
+
+let browser: Browser | undefined;
+let page: Page | undefined;
+let pageServer: StaticServer | undefined;
+let service: LocalServiceProcess | undefined;
+let dataDir = "";
+let catalog: Catalog;
+
+async function call<T>(fn: string, ...args: unknown[]): Promise<T> {
+  return page!.evaluate(
+    ([name, params]) =>
+      (window as unknown as { stageTest: Record<string, (...a: unknown[]) => unknown> }).stageTest[
+        name as string
+      ]!(...(params as unknown[])),
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+beforeAll(async () => {
+  const outDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-"));
+  trackFolder(outDir);
+  await build({
+    configFile: join(PROJECT_ROOT, "vite.config.ts"),
+    root: join(PROJECT_ROOT, "e2e", "stage", "page"),
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  pageServer = await serveStatic(outDir);
+  dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-data-"));
+  trackFolder(dataDir);
+  service = await startLocalService({
+    port: 0,
+    dataDir,
+    corsOrigins: [pageServer.origin],
+    readyTimeoutMs: 280_000,
+  });
+  trackChild(service.child);
+  catalog = JSON.parse(readFileSync(join(dataDir, "library", "catalog.json"), "utf8")) as Catalog;
+
+  const [chromiumError, executablePath] = findChromium();
+  if (chromiumError !== null) throw new Error(chromiumError);
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      ...QUIET_CHROMIUM_FLAGS,
+      ...sandboxFlags(),
+      "--enable-unsafe-swiftshader",
+      "--use-angle=swiftshader",
+    ],
+  });
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(`${pageServer.origin}/index.html`);
+  await page.waitForFunction(() => document.title === "stage test page ready");
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  await service?.stop();
+  await pageServer?.close();
+  removeFolder(dataDir);
+});
+
+screenshotOnFailure(() => page);
+
+const url = (path: string) => `${service!.origin}${path}`;
+
+describe("timeline runtime in Chromium", () => {
+  it("keeps drawing one controller's objects after they visit a second renderer that is then destroyed", async () => {
+    const document: TimelineDocument = {
+      timelines: [
+        {
+          type: 1,
+          assetId: 0,
+          name: "handover",
+          totalFrames: 1,
+          frames: [
+            {
+              frame: 0,
+              commands: [
+                { type: 1, instanceId: 1, assetId: 1 },
+                { type: 1, instanceId: 2, assetId: 2 },
+              ],
+            },
+          ],
+        },
+      ],
+      shapes: [
+        { assetId: 1, paths: [{ d: ["dr", 0, 0, 100, 100], color: "#ff0000" }] },
+        {
+          assetId: 2,
+          paths: [
+            {
+              d: ["dr", 200, 0, 200, 100],
+              linearGradient: {
+                x1: 200,
+                y1: 0,
+                x2: 400,
+                y2: 0,
+                stop: [
+                  { offset: 0, stopColor: "#0000ff" },
+                  { offset: 100, stopColor: "#00ff00" },
+                ],
+              },
+            },
+          ],
+        },
+      ],
+      boundaries: { left: 0, top: 0, width: 400, height: 100 },
+    };
+    await call("createRenderer", "first", 420, 120);
+    await call("createRenderer", "second", 420, 120);
+    await call("createController", "handover", document);
+    await call("gotoAndStop", "handover", 0);
+    const look = async (renderer: string) => ({
+      solid: await call<Rgba>("probe", renderer, 50, 50),
+      blueEnd: await call<Rgba>("probe", renderer, 205, 50),
+      greenEnd: await call<Rgba>("probe", renderer, 395, 50),
+    });
+    const check = (seen: { solid: Rgba; blueEnd: Rgba; greenEnd: Rgba }) => {
+      expectColor(seen.solid, "#ff0000", 2, "solid");
+      expect(seen.blueEnd[2]!).toBeGreaterThan(220);
+      expect(seen.greenEnd[1]!).toBeGreaterThan(220);
+      expect(seen.greenEnd[2]!).toBeLessThan(35);
+    };
+    await call("attach", "handover", "first");
+    check(await look("first"));
+    // The frame's views were ready before the renderer drew them.
+    expect(await call<string[]>("events", "handover")).toEqual([
+      "timelineConstructed",
+      "workFinished",
+      "frameChanged(0)",
+      "workFinished",
+      "frameChanged(0)",
+      "fullyRendered",
+    ]);
+    await call("attach", "handover", "second");
+    check(await look("second"));
+    await call("attach", "handover", "first");
+    await call("destroyRenderer", "second");
+    check(await look("first"));
+  });
+
+  it("plays a character's idle with blinking eyes, lip-sync mouth and chin", async () => {
+    const mo = catalog.characters[0]!;
+    const idle = mo.animations.find((animation) => animation.id === mo.idleAnimationId)!;
+    await call("createRenderer", "character", 600, 600, 0x000000);
+    await call("createController", "mo", url(idle.compressedJsonUrl), {
+      emotions: { eye: "blink", mouth: "lipsync" },
+    });
+    await call("attach", "mo", "character", 100, 50);
+    const { eyeDx, eyeY, pupilDy, mouthY, chinProbeY, wideMouthProbeDx } = CHARACTER_GEOMETRY;
+    const at = async (x: number, y: number) => call<Rgba>("probeDocument", "mo", "character", x, y);
+
+    await call("gotoAndStop", "mo", 0, { blink: 0, lipSync: 0, chin: 0 });
+    expectColor(await at(-eyeDx, eyeY + pupilDy), PUPIL, 6, "left eye open");
+    expectColor(await at(eyeDx, eyeY + pupilDy), PUPIL, 6, "right eye open");
+    await call("gotoAndStop", "mo", 0, { blink: 6 });
+    const shut = await at(-eyeDx, eyeY + pupilDy);
+    expect(differs(shut, hex(PUPIL), 80)).toBe(true);
+
+    const mouths: Record<number, { centre: Rgba; side: Rgba; chin: Rgba }> = {};
+    for (const frame of [0, 4, 12]) {
+      await call("gotoAndStop", "mo", 0, { blink: 0, lipSync: frame, chin: frame });
+      mouths[frame] = {
+        centre: await at(0, mouthY),
+        side: await at(wideMouthProbeDx, mouthY),
+        chin: await at(0, chinProbeY),
+      };
+    }
+    expectColor(mouths[0]!.centre, LIP, 8, "closed lips");
+    expectColor(mouths[4]!.centre, MOUTH_INSIDE, 8, "open mouth");
+    expect(differs(mouths[4]!.side, hex(MOUTH_INSIDE))).toBe(true);
+    expectColor(mouths[12]!.side, MOUTH_INSIDE, 8, "wide mouth");
+    expect(differs(mouths[0]!.chin, hex(SKIN_SHADE))).toBe(true);
+    expectColor(mouths[12]!.chin, SKIN_SHADE, 8, "lowered chin");
+  });
+
+  it("recolours a colour group's placed shapes at once", async () => {
+    const [shirt] = catalog.characters[0]!.colorGroups;
+    await call("gotoAndStop", "mo", 0, {});
+    expectColor(
+      await call<Rgba>("probeDocument", "mo", "character", -40, -180),
+      shirt!.colors[0]!,
+      6,
+      "shirt",
+    );
+    await call("setColorGroups", "mo", [
+      { id: shirt!.id, label: shirt!.label, groupColor: "#00ff00", affectedColors: shirt!.colors },
+    ]);
+    expectColor(
+      await call<Rgba>("probeDocument", "mo", "character", -40, -180),
+      "#00ff00",
+      6,
+      "recoloured shirt",
+    );
+    await call("setColorGroups", "mo", undefined);
+    expectColor(
+      await call<Rgba>("probeDocument", "mo", "character", -40, -180),
+      shirt!.colors[0]!,
+      6,
+      "shirt again",
+    );
+  });
+
+  it("grows a prop to its freeze frame, with a hole in its base and its frame text", async () => {
+    const lamp = catalog.props[0]!;
+    await call("createRenderer", "prop", 300, 300, 0x000000);
+    await call("createController", "lamp", url(lamp.compressedJsonUrl));
+    await call("attach", "lamp", "prop", 20, 0);
+    await call("drawDebugInfoBelow", "lamp");
+    const at = async (x: number, y: number) => call<Rgba>("probeDocument", "lamp", "prop", x, y);
+    await call("gotoAndStop", "lamp", 0);
+    expect(differs(await at(LAMP.shadeProbe.x, LAMP.shadeProbe.y), hex(LAMP.shade))).toBe(true);
+    await call("gotoAndStop", "lamp", lamp.freezeFrame);
+    expectColor(await at(LAMP.shadeProbe.x, LAMP.shadeProbe.y), LAMP.shade, 6, "grown shade");
+    expectColor(await at(LAMP.baseProbe.x, LAMP.baseProbe.y), LAMP.base, 6, "base");
+    expectColor(
+      await at(LAMP.holeProbe.x, LAMP.holeProbe.y),
+      [0, 0, 0, 255],
+      6,
+      "the hole in the base",
+    );
+    expect(await call<string[]>("frameText", "lamp")).toContain(
+      `prop, desk lamp\nFrame #${lamp.freezeFrame}/${lamp.animationFramesCount}`,
+    );
+  });
+
+  it("fills a rectangle's gradient to its far end", async () => {
+    const park = catalog.backgrounds[0]!;
+    await call("createRenderer", "park", 960, 540);
+    await call("createController", "park", url(park.compressedJsonUrl));
+    await call("attach", "park", "park", 0, 0, 0.5);
+    await call("gotoAndStop", "park", 0);
+    const far = await call<Rgba>(
+      "probeDocument",
+      "park",
+      "park",
+      PARK.pondFarEndProbe.x,
+      PARK.pondFarEndProbe.y,
+    );
+    expectColor(far, PARK.pondEnd, 12, "far end of the pond");
+    const near = await call<Rgba>(
+      "probeDocument",
+      "park",
+      "park",
+      PARK.pond.x + 10,
+      PARK.pondFarEndProbe.y,
+    );
+    expectColor(near, PARK.pondStart, 12, "near end of the pond");
+  });
+
+  it("keeps a shared mask hidden when one sibling loses it, and recolours pooled shapes when next placed", async () => {
+    const city = catalog.backgrounds[2]!;
+    await call("createRenderer", "city", 960, 540);
+    await call("createController", "city", url(city.compressedJsonUrl));
+    await call("attach", "city", "city", 0, 0, 0.5);
+    const at = async (x: number, y: number) => call<Rgba>("probeDocument", "city", "city", x, y);
+    const beamA = { x: 950, y: 300 };
+    for (const frame of [0, CITY.beamRemovedAtFrame + 5]) {
+      await call("gotoAndStop", "city", frame);
+      expectColor(
+        await at(CITY.maskProbe.x, CITY.maskProbe.y),
+        CITY.sky,
+        6,
+        `sky inside the mask at ${frame}`,
+      );
+      expect(differs(await at(CITY.beamProbe.x, CITY.beamProbe.y), hex(CITY.sky), 80)).toBe(true);
+    }
+    expectColor(await at(beamA.x, beamA.y), CITY.sky, 6, "the removed beam");
+    // The removed beam's view waits in its pool while the colour changes.
+    await call("setColorGroups", "city", [
+      { id: 1, label: "Beams", groupColor: "#00ffff", affectedColors: [CITY.beamColor] },
+    ]);
+    const kept = await at(CITY.beamProbe.x, CITY.beamProbe.y);
+    expect(kept[0]!).toBeLessThan(60);
+    expect(kept[1]!).toBeGreaterThan(180);
+    await call("gotoAndStop", "city", 0);
+    const back = await at(beamA.x, beamA.y);
+    expect(back[0]!).toBeLessThan(60);
+    expect(back[2]!).toBeGreaterThan(180);
+  });
+
+  it("ends every loop with the pool counters of the first", async () => {
+    const stats: unknown[] = [];
+    for (let loop = 0; loop < 3; loop += 1) {
+      for (let frame = 0; frame < 60; frame += 1) {
+        await call("gotoAndStop", "city", frame);
+        await call("gotoAndStop", "mo", frame, {
+          blink: frame % 13,
+          lipSync: frame % 13,
+          chin: frame % 13,
+        });
+      }
+      stats.push({ city: await call("poolStats", "city"), mo: await call("poolStats", "mo") });
+    }
+    expect(stats[2]).toEqual(stats[0]);
+    expect(stats[1]).toEqual(stats[0]);
+  });
+});
+
+describe("the sample library served on a fresh data folder", () => {
+  it("answers every record's file with 200 and CORS *", async () => {
+    const urls: string[] = [];
+    const collect = (value: unknown, key = ""): void => {
+      if (Array.isArray(value)) value.forEach((item) => collect(item));
+      else if (value && typeof value === "object")
+        Object.entries(value).forEach(([k, v]) => collect(v, k));
+      else if (typeof value === "string" && key.endsWith("Url") && value.startsWith("/library/"))
+        urls.push(value);
+    };
+    collect([
+      catalog.backgrounds,
+      catalog.props,
+      catalog.characters,
+      catalog.hands,
+      catalog.transitions,
+      catalog.sounds,
+    ]);
+    expect(urls.length).toBeGreaterThan(40);
+    for (const path of urls) {
+      const response = await fetch(url(path), { headers: { Origin: "http://elsewhere.example" } });
+      expect({ path, status: response.status }).toEqual({ path, status: 200 });
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+      await response.arrayBuffer();
+    }
+  });
+
+  it("serves transition descriptors whose sheet images are absolute, and the images", async () => {
+    for (const transition of catalog.transitions) {
+      const descriptor = (await (await fetch(url(transition.descriptorUrl))).json()) as {
+        combined?: { meta: { image: string } }[];
+        meta?: { image: string };
+      };
+      const sheets = descriptor.combined ?? [descriptor as { meta: { image: string } }];
+      for (const sheet of sheets) {
+        expect(sheet.meta.image.startsWith(`${service!.origin}/library/`)).toBe(true);
+        const image = await fetch(sheet.meta.image);
+        expect(image.status).toBe(200);
+        expect(image.headers.get("access-control-allow-origin")).toBe("*");
+        expect(image.headers.get("content-type")).toContain("image/png");
+        await image.arrayBuffer();
+      }
+    }
+  });
+});

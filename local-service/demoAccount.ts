@@ -1,0 +1,121 @@
+import { copyFile, rm, writeFile, chmod } from "node:fs/promises";
+import { join } from "node:path";
+import type { DataPaths } from "./dataFolder";
+import { readMeta, writeMeta, type Db } from "./database";
+import type { LibraryIndex } from "./libraryIndex";
+import { inspectFont } from "./media/inspectFont";
+import { inspectImage, type ImageInfo } from "./media/inspectImage";
+import { hashPassword, randomPassword } from "./passwords";
+import { commitUpload, incomingPath } from "./uploadFiles";
+import { findUserByEmail } from "./users";
+
+export const DEMO_EMAIL = "demo@kestro.local";
+export const DEMO_CREDENTIALS_FILE = "demo-credentials.json";
+const DEMO_META_KEY = "demo_account";
+
+interface SeedImage {
+  name: string;
+  resourceType: "background" | "prop";
+  fixture: string;
+  filePath: string;
+  image: ImageInfo;
+}
+
+/**
+ * The first run's demo account: a developer with a cloud account, two uploaded
+ * backgrounds, three objects, a font and two purchases. The password is random,
+ * printed once by the caller and kept in DIR/demo-credentials.json (owner only).
+ */
+export async function seedDemoAccount(
+  db: Db,
+  paths: DataPaths,
+  library: LibraryIndex,
+): Promise<[string, null] | [null, { email: string; password: string } | null]> {
+  if (readMeta(db, DEMO_META_KEY) !== undefined) return [null, null];
+  if (findUserByEmail(db, DEMO_EMAIL)) {
+    writeMeta(db, DEMO_META_KEY, DEMO_EMAIL);
+    return [null, null];
+  }
+  const fixtures = library.catalog.fixtures;
+  const wanted: Omit<SeedImage, "filePath" | "image">[] = [
+    { name: "Meadow", resourceType: "background", fixture: fixtures.backgroundPng },
+    { name: "Sunset", resourceType: "background", fixture: fixtures.backgroundJpeg },
+    { name: "Star", resourceType: "prop", fixture: fixtures.objectPng },
+    { name: "Badge", resourceType: "prop", fixture: fixtures.objectGif },
+    { name: "Bouncing ball", resourceType: "prop", fixture: fixtures.objectAnimatedGif },
+  ];
+  const copied: string[] = [];
+  const copyIn = async (fixture: string) => {
+    const source = library.filePath(fixture);
+    if (source === null) throw new Error(`the library lacks ${fixture}`);
+    const temp = incomingPath(paths);
+    await copyFile(source, temp);
+    return temp;
+  };
+  try {
+    const images: SeedImage[] = [];
+    for (const entry of wanted) {
+      const temp = await copyIn(entry.fixture);
+      const [error, image] = await inspectImage(temp, ["png", "jpg", "gif"]);
+      if (error !== null) throw new Error(`${entry.fixture}: ${error}`);
+      const filePath = await commitUpload(paths, temp, image.type);
+      copied.push(filePath);
+      images.push({ ...entry, filePath, image });
+    }
+    const fontTemp = await copyIn(fixtures.font);
+    const [fontError, fontExtension] = await inspectFont(fontTemp);
+    if (fontError !== null) throw new Error(`${fixtures.font}: ${fontError}`);
+    const fontPath = await commitUpload(paths, fontTemp, fontExtension);
+    copied.push(fontPath);
+
+    const password = randomPassword();
+    const passwordHash = await hashPassword(password);
+    const now = new Date();
+    const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
+    db.transaction(() => {
+      const user = db
+        .prepare(
+          `INSERT INTO users (email, full_name, password_hash, developer, membership_level,
+             has_cloud_account, created_at, updated_at) VALUES (?, 'Demo User', ?, 1, 'standard', 1, ?, ?)`,
+        )
+        .run(DEMO_EMAIL, passwordHash, at(0), at(0));
+      const userId = Number(user.lastInsertRowid);
+      const upload = db.prepare(
+        `INSERT INTO uploads (user_id, name, resource_type, file_path, width, height, frames_count,
+           duration_frames, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      images.forEach((entry, index) =>
+        upload.run(
+          userId,
+          entry.name,
+          entry.resourceType,
+          entry.filePath,
+          entry.image.width,
+          entry.image.height,
+          entry.image.framesCount,
+          entry.image.durationFrames,
+          at(images.length - index),
+        ),
+      );
+      db.prepare(
+        "INSERT INTO fonts (user_id, name, file_path, created_at) VALUES (?, 'Lato Bold', ?, ?)",
+      ).run(userId, fontPath, at(1));
+      const purchase = db.prepare(
+        "INSERT INTO purchases (user_id, billing_period, product, status, created_at) VALUES (?, ?, ?, ?, ?)",
+      );
+      purchase.run(userId, "lifetime", "standard", "active", at(400));
+      purchase.run(userId, "monthly", "video-course", "cancelled", at(90));
+      writeMeta(db, DEMO_META_KEY, DEMO_EMAIL);
+    })();
+    const credentialsPath = join(paths.root, DEMO_CREDENTIALS_FILE);
+    await writeFile(credentialsPath, JSON.stringify({ email: DEMO_EMAIL, password }, null, 2), {
+      mode: 0o600,
+    });
+    await chmod(credentialsPath, 0o600);
+    return [null, { email: DEMO_EMAIL, password }];
+  } catch (error) {
+    for (const filePath of copied)
+      await rm(join(paths.uploads, filePath.split("/").pop()!), { force: true });
+    return [`The demo account could not be made: ${(error as Error).message}`, null];
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Walks a GIF's blocks with bounds checks and tells whether it reaches its
+ * trailer. The decoder tolerates a cut-off file (it reads past the end as
+ * nothing), so a truncated upload is caught here.
+ */
+export function gifIsComplete(bytes: Uint8Array): boolean {
+  let at = 6 + 7;
+  if (bytes.length < at) return false;
+  const flags = bytes[10]!;
+  if (flags & 0x80) at += 3 * (1 << ((flags & 0x07) + 1));
+  const skipSubBlocks = () => {
+    for (;;) {
+      if (at >= bytes.length) return false;
+      const size = bytes[at]!;
+      at += 1 + size;
+      if (size === 0) return true;
+    }
+  };
+  while (at < bytes.length) {
+    const introducer = bytes[at]!;
+    if (introducer === 0x3b) return true;
+    if (introducer === 0x21) {
+      at += 2;
+      if (!skipSubBlocks()) return false;
+    } else if (introducer === 0x2c) {
+      if (at + 10 > bytes.length) return false;
+      const localFlags = bytes[at + 9]!;
+      at += 10;
+      if (localFlags & 0x80) at += 3 * (1 << ((localFlags & 0x07) + 1));
+      at += 1;
+      if (!skipSubBlocks()) return false;
+    } else {
+      return false;
+    }
+  }
+  return false;
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { removeDataDir, startTestService, type TestService } from "./testing/serviceProcess";
+import { VerificationTokens } from "./verificationTokens";
+
+const REFUSED = { errors: { recaptchaToken: ["Human verification failed"] } };
+
+describe("VerificationTokens", () => {
+  it("accepts an issued token once, and refuses a reused, unknown, empty or expired one", () => {
+    const tokens = new VerificationTokens();
+    const issued = tokens.issue(1_000);
+    expect(tokens.consume(issued, 1_001)).toBe(true);
+    expect(tokens.consume(issued, 1_002)).toBe(false);
+    expect(tokens.consume("never-issued", 1_002)).toBe(false);
+    expect(tokens.consume("", 1_002)).toBe(false);
+    expect(tokens.consume(undefined, 1_002)).toBe(false);
+    const late = tokens.issue(2_000);
+    expect(tokens.consume(late, 2_000 + 120_000)).toBe(false);
+  });
+});
+
+describe("sign-in behind human verification", () => {
+  let service: TestService;
+  let lenient: TestService;
+
+  beforeAll(async () => {
+    [service, lenient] = await Promise.all([
+      startTestService(),
+      startTestService(["--allow-unverified-sign-in"]),
+    ]);
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([service?.stop(), lenient?.stop()]);
+    if (service) removeDataDir(service.dataDir);
+    if (lenient) removeDataDir(lenient.dataDir);
+  });
+
+  const signIn = (target: TestService, recaptchaToken: unknown) =>
+    target.request("/api/auth/sign_in", {
+      method: "POST",
+      body: { ...target.demo(), recaptchaToken },
+    });
+
+  it("signs in once with a token the service issued; its reuse is refused", async () => {
+    const { token } = (await service.request("/verification/tokens", { method: "POST" })).json;
+    const first = await signIn(service, token);
+    expect(first.status).toBe(200);
+    expect(typeof first.json.token).toBe("string");
+    const again = await signIn(service, token);
+    expect([again.status, again.json]).toEqual([422, REFUSED]);
+  });
+
+  it.each([
+    ["an unknown token", "made-up"],
+    ["an empty token", ""],
+    ["no token", undefined],
+  ])("refuses %s with the verification message under recaptchaToken", async (_case, token) => {
+    const answer = await signIn(service, token);
+    expect([answer.status, answer.json]).toEqual([422, REFUSED]);
+  });
+
+  it("accepts an empty token only when run with --allow-unverified-sign-in", async () => {
+    expect((await signIn(lenient, "")).status).toBe(200);
+    const unknown = await signIn(lenient, "made-up");
+    expect([unknown.status, unknown.json]).toEqual([422, REFUSED]);
+  });
+});

@@ -1,0 +1,35 @@
+import styled from "styled-components";
+import { isDevelopment, logoUrl, useAppSelector } from "../core";
+import { AuthLayout } from "./AuthLayout";
+import { DevLoginTools } from "./DevLoginTools";
+import { EmailSignInForm } from "./EmailSignInForm";
+import { LoginByAuthTokenModal } from "./LoginByAuthTokenModal";
+import { useSignInPage } from "./useSignInPage";
+
+const Logo = styled.img`
+  display: block;
+  max-width: 100%;
+  max-height: 6rem;
+  margin-bottom: 2.5rem;
+  object-fit: contain;
+  object-position: left center;
+`;
+
+/** The white-label sign-in page: the brand's logo and the form, from the start. */
+export function WhiteLabelLoginPage() {
+  const logo = useAppSelector(logoUrl);
+  const page = useSignInPage();
+  return (
+    <AuthLayout>
+      <Logo src={logo} alt="Logo" />
+      <EmailSignInForm signIn={page.signIn} widgetRef={page.widgetRef} />
+      <LoginByAuthTokenModal />
+      {isDevelopment && (
+        <DevLoginTools
+          onProductionToggle={page.onProductionToggle}
+          autoFillCredentials={page.autoFillCredentials}
+        />
+      )}
+    </AuthLayout>
+  );
+}

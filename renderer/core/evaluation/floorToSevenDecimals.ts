@@ -1,0 +1,3 @@
+export function floorToSevenDecimals(value: number): number {
+  return Math.floor(value * 1e7) / 1e7;
+}

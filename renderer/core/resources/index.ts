@@ -1,0 +1,23 @@
+// The resources slice: library records, library lists and upload queues.
+export type * from "./resourceRecords";
+export type * from "./resourcesState";
+export {
+  DEFAULT_FONT,
+  DEFAULT_FONT_FILE_URL,
+  DEFAULT_PAGINATION,
+  SOLID_BACKGROUND,
+  initialResourcesState,
+  initialUploaderState,
+} from "./resourcesInitialState";
+export { resourcesReducer } from "./resourcesReducer";
+export { composeSectionReducers } from "./composeSectionReducers";
+export type { ChildReducers, SectionReducer } from "./composeSectionReducers";
+export { mergeById } from "./mergeById";
+export { uploaderTransitions } from "./uploaderTransitions";
+export { normalizeCharacter } from "./normalizeCharacter";
+export { CUSTOM_DISPLAY_OBJECT, PROP_SOURCE_TYPE } from "./displayObjectSourceTypes";
+export type { PresetResourceGroups, PresetWithResources } from "./presetResources";
+export { SOUND_TYPES } from "./soundsReducer";
+export { createFontsSuccess } from "./fontActions";
+export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
+export type { FontOption } from "./fontSelectors";

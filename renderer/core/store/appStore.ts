@@ -1,0 +1,8 @@
+import { createAppStore } from "./createAppStore";
+import { createEditorClockSlot } from "./services";
+
+/** The slot through which the stage hands the editor's clock to the store. */
+export const editorClockSlot = createEditorClockSlot();
+
+/** The page's one store, made when the page's code loads. */
+export const appStore = createAppStore({ editorClock: editorClockSlot });

@@ -1,0 +1,14 @@
+import type { SceneData } from "../../../../common";
+
+/** Seven fresh empty lists. */
+export function emptySceneData(): SceneData {
+  return {
+    backgrounds: [],
+    characters: [],
+    sounds: [],
+    texts: [],
+    props: [],
+    customObjects: [],
+    camera: [],
+  };
+}

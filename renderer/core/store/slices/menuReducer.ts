@@ -1,0 +1,48 @@
+import type { MovieId } from "../../../../common";
+import type { AnyAction } from "../actions/createAction";
+import type { MovieListItem } from "../actions/movieActions";
+import type { Pagination } from "../../resources/resourcesState";
+
+export interface MovieMetadata {
+  isLoading: boolean;
+  isDeleting: boolean;
+}
+
+export interface MoviesState {
+  byId: Record<string, MovieListItem>;
+  visibleIds: MovieId[];
+  metadataById: Record<string, MovieMetadata>;
+  isCollectionLoading: boolean;
+  isMemberLoading: boolean;
+  search: string;
+  pagination: Pagination;
+  collectionLoadingError: string;
+  currentMovieId?: MovieId;
+}
+
+export interface MenuState {
+  movies: MoviesState;
+}
+
+export function initialMenuState(): MenuState {
+  return {
+    movies: {
+      byId: {},
+      visibleIds: [],
+      metadataById: {},
+      isCollectionLoading: false,
+      isMemberLoading: false,
+      search: "",
+      pagination: { currentPage: 1, totalPages: 1 },
+      collectionLoadingError: "",
+      currentMovieId: undefined,
+    },
+  };
+}
+
+const INITIAL = initialMenuState();
+
+/** Holds the slice's initial value until the movie list reducer fills it. */
+export function menuReducer(state: MenuState = INITIAL, _action: AnyAction): MenuState {
+  return state;
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { AppSession, type AppMessageHandlers, type SessionIpc } from "./appSession";
+
+function recordingBridge() {
+  const log: string[] = [];
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const ipc: SessionIpc = {
+    send: (channel) => void log.push(`send ${channel}`),
+    on: (channel, listener) => {
+      log.push(`on ${channel}`);
+      if (!listeners.has(channel)) listeners.set(channel, new Set());
+      listeners.get(channel)!.add(listener);
+    },
+    off: (channel, listener) => {
+      log.push(`off ${channel}`);
+      listeners.get(channel)?.delete(listener);
+    },
+  };
+  const deliver = (channel: string, ...args: unknown[]) =>
+    listeners.get(channel)?.forEach((listener) => listener({ channel }, ...args));
+  return { ipc, log, deliver, count: (channel: string) => listeners.get(channel)?.size ?? 0 };
+}
+
+function recordingHandlers() {
+  const seen: unknown[][] = [];
+  const handler =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void seen.push([name, ...args]);
+  const handlers: AppMessageHandlers = {
+    whiteLabelInfo: handler("whiteLabelInfo"),
+    signInToken: handler("signInToken"),
+    osName: handler("osName"),
+    showAbout: handler("showAbout"),
+    showShortcuts: handler("showShortcuts"),
+    showAdvancedSettings: handler("showAdvancedSettings"),
+    readOnlyDisk: handler("readOnlyDisk"),
+  };
+  return { seen, handlers };
+}
+
+const environment = { NODE_ENV: "production", APP_ENV: "production", version: "1.0.0" };
+
+describe("AppSession", () => {
+  it("tells the host of the start, subscribes, then asks for the record and the OS", () => {
+    const bridge = recordingBridge();
+    new AppSession().mount(bridge.ipc, recordingHandlers().handlers, environment);
+    const sends = bridge.log.filter((line) => line.startsWith("send"));
+    expect(sends).toEqual(["send app_started", "send whitelabel-info-request", "send get-os"]);
+    const firstRequest = bridge.log.indexOf("send whitelabel-info-request");
+    const subscriptions = bridge.log.filter(
+      (line, index) => line.startsWith("on") && index < firstRequest,
+    );
+    expect(subscriptions).toHaveLength(7);
+    expect(bridge.log.slice(firstRequest)).toEqual(["send whitelabel-info-request", "send get-os"]);
+  });
+
+  it("sends only the three environment entries with app_started", () => {
+    const sent: unknown[][] = [];
+    const bridge = recordingBridge();
+    new AppSession().mount(
+      { ...bridge.ipc, send: (...args) => void sent.push(args) },
+      recordingHandlers().handlers,
+      environment,
+    );
+    expect(sent[0]).toEqual(["app_started", environment]);
+  });
+
+  it("a second mount (development mode) starts nothing twice and keeps one white-label listener", () => {
+    const bridge = recordingBridge();
+    const session = new AppSession();
+    const { handlers, seen } = recordingHandlers();
+    session.mount(bridge.ipc, handlers, environment)();
+    session.mount(bridge.ipc, handlers, environment);
+    const sends = bridge.log.filter((line) => line.startsWith("send"));
+    expect(sends).toEqual([
+      "send app_started",
+      "send whitelabel-info-request",
+      "send get-os",
+      "send get-os",
+    ]);
+    expect([
+      bridge.count("whitelabel-info"),
+      bridge.count("sign-in-token"),
+      bridge.count("os-name"),
+    ]).toEqual([1, 1, 1]);
+    bridge.deliver("whitelabel-info", { name: "Acme" });
+    bridge.deliver("show-about");
+    expect(seen).toEqual([["whiteLabelInfo", { name: "Acme" }], ["showAbout"]]);
+  });
+
+  it("unmounting stops every listener except the white-label record and the sign-in token", () => {
+    const bridge = recordingBridge();
+    const unmount = new AppSession().mount(bridge.ipc, recordingHandlers().handlers, environment);
+    unmount();
+    const live = [
+      "whitelabel-info",
+      "sign-in-token",
+      "os-name",
+      "show-about",
+      "read-only-disk",
+    ].map(bridge.count);
+    expect(live).toEqual([1, 1, 0, 0, 0]);
+  });
+
+  it("the start choice is claimed once per page life", () => {
+    const session = new AppSession();
+    expect([session.claimStartChoice(), session.claimStartChoice()]).toEqual([true, false]);
+  });
+});

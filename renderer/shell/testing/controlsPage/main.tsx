@@ -1,0 +1,276 @@
+// Mounts every shared control and common dialog for the browser tests.
+import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import styled from "styled-components";
+import { IconSearch } from "../../../assets/icons";
+import {
+  addNotification,
+  Button,
+  COMPONENTS_PORTAL_ID,
+  floatingLayerProps,
+  floatingScrollbarVars,
+  GlobalStyle,
+  Input,
+  Popover,
+  Tooltip,
+  TopBarButton,
+  NotificationHost,
+  type NotificationOptions,
+} from "../../../controls";
+import {
+  createAppStore,
+  defaultKeyBindingLayer,
+  DEFAULT_APP_COLORS,
+  hideModal,
+  keyBindingLayer,
+  pickIntegration,
+  showModal,
+  type ThemeColors,
+} from "../../../core";
+import {
+  AboutModal,
+  Checkbox,
+  ConfirmModal,
+  DialogModal,
+  InfoModal,
+  Modal,
+  ModalBody,
+  ModalHeader,
+} from "../../modals";
+
+const store = createAppStore();
+const events: string[] = [];
+const record = (event: string) => events.push(event);
+
+type PopoverSpec = {
+  id: string;
+  left: number;
+  top: number;
+  height: number;
+  position?: string;
+  closable?: boolean;
+};
+
+/** A small observable record of what the page shows, driven by the tests. */
+class PageState {
+  colors: ThemeColors = { ...DEFAULT_APP_COLORS };
+  popovers: PopoverSpec[] = [];
+  stackedOpen = { lower: false, upper: false };
+  inputValue = "typed";
+  private listeners = new Set<() => void>();
+  private version = 0;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.version;
+  change(update: (state: PageState) => void) {
+    update(this);
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+const state = new PageState();
+
+const Section = styled.section`
+  margin: 8px;
+  padding: 8px;
+  border: 1px solid #333;
+`;
+
+const Floating = styled.div`
+  ${floatingScrollbarVars}
+  width: 200px;
+  height: 100px;
+  overflow: scroll;
+`;
+
+const Plain = styled.div`
+  width: 200px;
+  height: 100px;
+  overflow: scroll;
+`;
+
+function StackedDialogs() {
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  return (
+    <>
+      <Modal
+        isOpen={state.stackedOpen.lower}
+        onPressEsc={() => state.change((s) => (s.stackedOpen.lower = false))}
+      >
+        <ModalHeader>Lower dialog</ModalHeader>
+        <ModalBody>
+          <button id="open-upper" onClick={() => state.change((s) => (s.stackedOpen.upper = true))}>
+            Open upper
+          </button>
+        </ModalBody>
+      </Modal>
+      <Modal
+        isOpen={state.stackedOpen.upper}
+        onPressEsc={() => state.change((s) => (s.stackedOpen.upper = false))}
+      >
+        <ModalHeader>Upper dialog</ModalHeader>
+        <ModalBody>upper</ModalBody>
+      </Modal>
+    </>
+  );
+}
+
+function Popovers() {
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  return (
+    <>
+      {state.popovers.map((spec) => (
+        <Popover
+          key={spec.id}
+          left={spec.left}
+          top={spec.top}
+          position={spec.position}
+          onClickOutside={
+            spec.closable === false
+              ? undefined
+              : () => {
+                  record(`close:${spec.id}`);
+                  state.change((s) => (s.popovers = s.popovers.filter((p) => p.id !== spec.id)));
+                }
+          }
+        >
+          <div id={`popover-${spec.id}`} style={{ height: spec.height }}>
+            popover {spec.id}
+          </div>
+        </Popover>
+      ))}
+    </>
+  );
+}
+
+function Controls() {
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  const [checked, setChecked] = useState(false);
+  return (
+    <>
+      <GlobalStyle colors={state.colors} />
+      <Section>
+        <Floating id="floating-scroll">
+          <div style={{ width: 600, height: 600 }} />
+        </Floating>
+        <Plain id="default-scroll">
+          <div style={{ width: 600, height: 600 }} />
+        </Plain>
+      </Section>
+      <Section>
+        <span id="button-plain">
+          <Button onClick={() => record("button-plain")}>Save</Button>
+        </span>
+        <span id="button-loading">
+          <Button isLoading onClick={() => record("button-loading")}>
+            Saving
+          </Button>
+        </span>
+      </Section>
+      <Section>
+        <Input
+          name="owned"
+          clearable
+          prependIcon={IconSearch}
+          value={state.inputValue}
+          onChange={(event) => {
+            record(`change:${event.target.value}`);
+            state.change((s) => (s.inputValue = event.target.value));
+          }}
+          onBlur={(event) => record(`blur:${event.target.value}`)}
+          onEnterPress={() => {
+            record("enter");
+            return true;
+          }}
+        />
+        <input id="next-field" defaultValue="next" />
+        <Input
+          name="rtl"
+          rtl
+          clearable
+          prependIcon={IconSearch}
+          value="שלום"
+          onChange={() => undefined}
+        />
+        <Input name="with-error" value="" error="Required" onChange={() => undefined} />
+      </Section>
+      <Section>
+        <Tooltip tooltip="A hint" placement="top">
+          <span id="tooltip-anchor">hover me</span>
+        </Tooltip>
+        <Tooltip tooltip="">
+          <span id="tooltip-empty">no hint</span>
+        </Tooltip>
+        <TopBarButton title="My Videos">
+          <IconSearch />
+        </TopBarButton>
+        <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
+      </Section>
+      <Popovers />
+      <StackedDialogs />
+      <InfoModal />
+      <ConfirmModal />
+      <DialogModal />
+      <AboutModal />
+      <div id={COMPONENTS_PORTAL_ID} {...floatingLayerProps} />
+    </>
+  );
+}
+
+function Page({ children }: { children: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
+}
+
+keyBindingLayer.bind("k", () => void record("app-layer:k"));
+defaultKeyBindingLayer.bind("j", () => void record("default-layer:j"));
+
+Object.assign(window, {
+  testPage: {
+    store,
+    events,
+    showModal: (name: string, props: Record<string, unknown> = {}) => {
+      const callbacks = Object.fromEntries(
+        ["onConfirm", "onCancel", "onMount", "onHide"].map((key) => [
+          key,
+          () => record(`${name}:${key}`),
+        ]),
+      );
+      store.dispatch(showModal(name, { ...callbacks, ...props }));
+    },
+    showDialogActions: (position?: { x: number; y: number }) =>
+      store.dispatch(
+        showModal("DialogModal", {
+          position,
+          actions: [
+            { label: "Duplicate", onClick: () => record("action:duplicate") },
+            { isDivider: true },
+            { label: "Delete", variant: "red", onClick: () => record("action:delete") },
+            { label: "Disabled", isDisabled: true, onClick: () => record("action:disabled") },
+          ],
+        }),
+      ),
+    hideModal: (name: string) => store.dispatch(hideModal(name)),
+    setColors: (colors: ThemeColors) => state.change((s) => (s.colors = colors)),
+    openPopover: (spec: PopoverSpec) => state.change((s) => (s.popovers = [...s.popovers, spec])),
+    closePopovers: () => state.change((s) => (s.popovers = [])),
+    openStacked: () => state.change((s) => (s.stackedOpen.lower = true)),
+    closeUpper: () => state.change((s) => (s.stackedOpen.upper = false)),
+    closeLower: () => state.change((s) => (s.stackedOpen.lower = false)),
+    notify: (options: NotificationOptions) => addNotification(options),
+  },
+});
+
+// Before the host is mounted a notification shows nothing.
+addNotification({ level: "info", message: "before the host" });
+
+await pickIntegration("browser");
+createRoot(document.getElementById("root")!).render(
+  <Page>
+    <Controls />
+    <NotificationHost />
+  </Page>,
+);
+document.body.dataset.ready = "true";

@@ -1,0 +1,5 @@
+export interface PoolUsageStats {
+  availableInPool: number;
+  inUse: number;
+  totalCreated: number;
+}
