@@ -2,13 +2,7 @@
 // against the 33 ms a player has for a frame at 30 fps: `npm run bench:evaluation`.
 import { performance } from "node:perf_hooks";
 import {
-  computeCameraSnapshot,
   computeCharacterSnapshots,
-  computeCustomObjectSnapshots,
-  computePropSnapshots,
-  computeTextSnapshots,
-  createAppStore,
-  initialResourcesState,
   registerLipSyncDataLookup,
   type AnimationMovieData,
   type CharacterMovieData,
@@ -19,19 +13,24 @@ import {
   type SceneData,
   type TextMovieData,
 } from "../renderer/core";
+import {
+  evaluateSceneFrame,
+  LAMP_ID,
+  MO_BOUNDARIES,
+  MO_ID,
+  moCharacter,
+  pose,
+  sampleLibrary,
+  sceneState,
+  SPARKLES_GIF_ID,
+  talkAnimation,
+  waveAnimation,
+} from "./evaluationFixtures";
 
 const FRAMES = 900;
 const FRAME_BUDGET_MS = 1000 / 30;
 const ROUNDS = 5;
 const LIP_SYNC_ENTRIES = 1800;
-const CHARACTER_ID = 40;
-const pose = (frame: number, x: number, y: number, scale = 1, rotation = 0) => ({
-  frame,
-  x,
-  y,
-  scale,
-  rotation,
-});
 
 function lipSyncData(seed: number): LipSyncData {
   return {
@@ -63,7 +62,7 @@ function characters(): CharacterMovieData[] {
       lipSync,
     }));
     return {
-      characterId: CHARACTER_ID,
+      characterId: MO_ID,
       instanceId: 100 + c,
       zIndex: c,
       entranceEffect: "bounce",
@@ -75,7 +74,7 @@ function characters(): CharacterMovieData[] {
 
 function props(): PropMovieData[] {
   return Array.from({ length: 6 }, (_, p) => ({
-    propId: 7,
+    propId: LAMP_ID,
     instanceId: 200 + p,
     zIndex: 10 + p,
     label: `prop ${p}`,
@@ -90,7 +89,7 @@ function props(): PropMovieData[] {
 
 function customObjects(): CustomObjectMovieData[] {
   return Array.from({ length: 4 }, (_, g) => ({
-    customObjectId: 3,
+    customObjectId: SPARKLES_GIF_ID,
     instanceId: 300 + g,
     zIndex: 20 + g,
     label: `gif ${g}`,
@@ -154,63 +153,24 @@ function benchScene(): { state: RootState; scene: SceneData } {
       easingDirection: "inOut" as const,
     })),
   };
-  const resources = initialResourcesState();
-  const boundaries = { left: -120, top: -380, right: 120, bottom: 0 };
-  resources.characters.byId[CHARACTER_ID] = {
-    id: CHARACTER_ID,
-    name: "Mo",
-    defaultWidth: 260,
-    idleAnimationId: 399,
-    mouthId: 90,
-    colorGroups: [{ id: 1, label: "Shirt", colors: ["#3366cc", "#224488"] }],
-    animations: [
-      {
-        id: 400,
-        totalFrames: 40,
-        playMethod: "loopable",
-        loopInEndFrame: 8,
-        loopOutStartFrame: 32,
-        loopPolicy: "back_and_forth",
-        boundaries,
-        version: 2,
-      },
+  const resources = sampleLibrary();
+  resources.characters.byId[MO_ID] = moCharacter(
+    399,
+    ["#3366cc", "#224488"],
+    [
+      talkAnimation(400),
       {
         id: 401,
         totalFrames: 60,
         playMethod: "loopable",
         loopInEndFrame: 10,
         loopOutStartFrame: 50,
-        boundaries,
+        boundaries: MO_BOUNDARIES,
         version: 2,
       },
-      {
-        id: 402,
-        totalFrames: 30,
-        playMethod: "loopable",
-        boundaries,
-        version: 1,
-        mouthPosition: { left: 8, top: -250, sourceScale: 1 },
-      },
+      waveAnimation(402),
     ],
-  };
-  resources.characterMouths.byId[90] = {
-    id: 90,
-    boundaries: { left: -24, top: -12, right: 24, bottom: 12 },
-  };
-  resources.props.byId[7] = {
-    id: 7,
-    defaultWidth: 140,
-    freezeFrame: 20,
-    animationDurationInFrames: 60,
-    boundaries: { left: -60, top: -200, right: 60, bottom: 0 },
-  };
-  resources.customObjects.byId[3] = {
-    id: 3,
-    defaultWidth: 200,
-    animationFramesCount: 12,
-    animationDurationInFrames: 24,
-    boundaries: { left: 0, top: 0, right: 160, bottom: 120 },
-  };
+  );
   const lipSync = new Map<number, LipSyncData>();
   for (let c = 0; c < 6; c += 1) {
     resources.sounds.byId[500 + c] = {
@@ -223,29 +183,16 @@ function benchScene(): { state: RootState; scene: SceneData } {
     lipSync.set(500 + c, lipSyncData(c * 17));
   }
   registerLipSyncDataLookup((soundId) => lipSync.get(soundId));
-  const base = createAppStore().getState();
-  const state: RootState = {
-    ...base,
-    resources,
-    app: {
-      ...base.app,
-      currentSceneId: 0,
-      allScenes: [{ name: "Scene: 1", localId: 0, data: scene }],
-    },
-  };
-  return { state, scene };
+  return { state: sceneState(scene, resources), scene };
 }
 
 /** One player frame: every kind of item and the camera. Returns a count so nothing is optimised away. */
 function evaluateFrame(state: RootState, scene: SceneData, frame: number): number {
-  const { props: propsById, customObjects: objectsById } = state.resources;
-  return (
-    computePropSnapshots(false, propsById.byId, scene.props, frame, 1.5).length +
-    computeTextSnapshots(false, scene.texts, frame, 1.5, "renderer").length +
-    computeCustomObjectSnapshots(false, objectsById.byId, scene.customObjects, frame, 1.5).length +
-    computeCharacterSnapshots(false, state, scene, scene.characters, frame, 1.5).length +
-    computeCameraSnapshot(scene.camera, frame, 1.5, 1280, 720).animationDurationFrames
-  );
+  const { camera, items } = evaluateSceneFrame(state, scene, frame, {
+    scaleFactor: 1.5,
+    animatorType: "renderer",
+  });
+  return items.length + camera.animationDurationFrames;
 }
 
 function run(): void {

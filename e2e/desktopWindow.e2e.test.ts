@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PAGE_DIST, PROJECT_ROOT } from "../scripts";
+import { PROJECT_ROOT } from "../scripts";
 import {
   ARTIFACTS,
+  buildBridgeTestPage,
   hostLogFile,
   startXvfb,
   trackChild,
@@ -89,8 +90,8 @@ describe("npm start under Xvfb at 1920×1080", () => {
   let first: StartRun;
 
   beforeAll(async () => {
-    if (!existsSync(join(PAGE_DIST, "index.html")))
-      throw new Error("Build the page first: npx vite build");
+    // A page of one colour (the start-up background), so the shot shows where the window is.
+    const pageDir = await buildBridgeTestPage();
     xserver = await startXvfb(1920, 1080);
     configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-config-"));
     trackFolder(configHome);
@@ -102,7 +103,7 @@ describe("npm start under Xvfb at 1920×1080", () => {
       XDG_CONFIG_HOME: configHome,
       KESTRO_LOCAL_SERVICE_PORT: "0",
       KESTRO_LOCAL_SERVICE_DATA_DIR: dataDir,
-      KESTRO_PAGE_DIR: PAGE_DIST,
+      KESTRO_PAGE_DIR: pageDir,
     };
     delete env.KESTRO_HEADLESS;
     delete env.KESTRO_E2E_DEVTOOLS;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { removeDataDir, startTestService, type TestService } from "./testing/serviceProcess";
+import { startTestService, type TestService } from "./testing/serviceProcess";
+import { stopTestService } from "./testing/stopTestService";
 
 const PAGE_ORIGIN = "http://127.0.0.1:51234";
 let service: TestService;
@@ -10,10 +11,7 @@ beforeAll(async () => {
   token = await service.signIn(service.demo().email, service.demo().password);
 }, 180_000);
 
-afterAll(async () => {
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+afterAll(() => stopTestService(service));
 
 const preflight = (path: string, origin: string, extra: Record<string, string> = {}) =>
   fetch(service.origin + path, {

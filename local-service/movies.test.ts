@@ -1,31 +1,19 @@
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { summariseScenes } from "./movies";
-import {
-  removeDataDir,
-  runServiceCli,
-  startTestService,
-  type TestService,
-} from "./testing/serviceProcess";
+import type { TestService } from "./testing/serviceProcess";
+import { stopTestService } from "./testing/stopTestService";
+import { startTwoUserService } from "./testing/twoUserService";
 
 let service: TestService;
 let token: string;
 let otherToken: string;
 
 beforeAll(async () => {
-  service = await startTestService();
-  token = await service.signIn(service.demo().email, service.demo().password);
-  await runServiceCli(
-    ["add-user", "--email", "other@example.com", "--data-dir", service.dataDir, "--password-stdin"],
-    "other-password\n",
-  );
-  otherToken = await service.signIn("other@example.com", "other-password");
+  ({ service, token, otherToken } = await startTwoUserService());
 }, 180_000);
 
-afterAll(async () => {
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+afterAll(() => stopTestService(service));
 
 const create = (name: string, as = token) =>
   service.request("/api/movies", { method: "POST", token: as, body: { movie: { name } } });

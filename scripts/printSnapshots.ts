@@ -2,78 +2,34 @@
 // per item per frame: `npm run print-snapshots [-- <first frame> [<last frame>]]`.
 import { pathToFileURL } from "node:url";
 import {
-  computeCameraSnapshot,
-  computeCharacterSnapshots,
-  computeCustomObjectSnapshots,
-  computePropSnapshots,
+  evaluateSceneFrame,
+  LAMP_ID,
+  MO_BOUNDARIES,
+  MO_ID,
+  moCharacter,
+  pose,
+  sampleLibrary,
+  sceneState,
+  SPARKLES_GIF_ID,
+  talkAnimation,
+  waveAnimation,
+  type FrameSnapshots,
+} from "../bench";
+import {
   computeSceneDuration,
-  computeTextSnapshots,
-  createAppStore,
-  initialResourcesState,
   registerLipSyncDataLookup,
-  type CameraSnapshot,
-  type CharacterResource,
   type LipSyncData,
   type RootState,
   type SceneData,
   type Snapshot,
 } from "../renderer/core";
 
-export const SAMPLE_STAGE = { width: 1280, height: 720 } as const;
-
-const MO = 40;
 const IDLE = 401;
 const TALK = 402;
 const WAVE = 403;
-const MOUTH = 90;
-const LAMP = 7;
 const CRATE = 8;
-const GIF = 3;
 const VOICE = 12;
 const VOICE_INSTANCE = 5001;
-
-const pose = (frame: number, x: number, y: number, scale = 1, rotation = 0) => ({
-  frame,
-  x,
-  y,
-  scale,
-  rotation,
-});
-
-function moResource(): CharacterResource {
-  const boundaries = { left: -120, top: -380, right: 120, bottom: 0 };
-  return {
-    id: MO,
-    name: "Mo",
-    defaultWidth: 260,
-    idleAnimationId: IDLE,
-    mouthId: MOUTH,
-    colorGroups: [{ id: 1, label: "Shirt", colors: ["#3366cc"] }],
-    animations: [
-      { id: IDLE, name: "Idle", totalFrames: 48, playMethod: "loopable", isIdle: true, boundaries },
-      {
-        id: TALK,
-        name: "Talk",
-        totalFrames: 40,
-        playMethod: "loopable",
-        loopInEndFrame: 8,
-        loopOutStartFrame: 32,
-        loopPolicy: "back_and_forth",
-        boundaries,
-        version: 2,
-      },
-      {
-        id: WAVE,
-        name: "Wave",
-        totalFrames: 30,
-        playMethod: "loopable",
-        boundaries,
-        version: 1,
-        mouthPosition: { left: 8, top: -250, sourceScale: 1 },
-      },
-    ],
-  };
-}
 
 /** One entry per frame of the voice: a mouth opening and closing in syllables. */
 export function sampleLipSyncData(frames = 210): LipSyncData {
@@ -114,7 +70,7 @@ export function sampleSceneData(): SceneData {
     ],
     characters: [
       {
-        characterId: MO,
+        characterId: MO_ID,
         instanceId: 1001,
         zIndex: 3,
         entranceEffect: "bounce",
@@ -199,7 +155,7 @@ export function sampleSceneData(): SceneData {
     ],
     props: [
       {
-        propId: LAMP,
+        propId: LAMP_ID,
         instanceId: 2001,
         zIndex: 1,
         label: "Lamp",
@@ -226,7 +182,7 @@ export function sampleSceneData(): SceneData {
     ],
     customObjects: [
       {
-        customObjectId: GIF,
+        customObjectId: SPARKLES_GIF_ID,
         instanceId: 3001,
         zIndex: 0,
         label: "Sparkles",
@@ -274,32 +230,29 @@ export interface SampleScene {
 /** The sample scene with its library records, in a whole store state. */
 export function sampleScene(): SampleScene {
   const scene = sampleSceneData();
-  const resources = initialResourcesState();
-  resources.characters.byId[MO] = moResource();
-  resources.characterMouths.byId[MOUTH] = {
-    id: MOUTH,
-    boundaries: { left: -24, top: -12, right: 24, bottom: 12 },
-  };
-  resources.props.byId[LAMP] = {
-    id: LAMP,
-    defaultWidth: 140,
-    freezeFrame: 20,
-    animationDurationInFrames: 60,
-    boundaries: { left: -60, top: -200, right: 60, bottom: 0 },
-  };
+  const resources = sampleLibrary();
+  resources.characters.byId[MO_ID] = moCharacter(
+    IDLE,
+    ["#3366cc"],
+    [
+      {
+        id: IDLE,
+        name: "Idle",
+        totalFrames: 48,
+        playMethod: "loopable",
+        isIdle: true,
+        boundaries: MO_BOUNDARIES,
+      },
+      talkAnimation(TALK),
+      waveAnimation(WAVE),
+    ],
+  );
   resources.props.byId[CRATE] = {
     id: CRATE,
     defaultWidth: 120,
     freezeFrame: 0,
     animationDurationInFrames: 1,
     boundaries: { left: -50, top: -50, right: 50, bottom: 50 },
-  };
-  resources.customObjects.byId[GIF] = {
-    id: GIF,
-    defaultWidth: 200,
-    animationFramesCount: 12,
-    animationDurationInFrames: 24,
-    boundaries: { left: 0, top: 0, right: 160, bottom: 120 },
   };
   resources.sounds.byId[VOICE] = {
     id: VOICE,
@@ -308,27 +261,12 @@ export function sampleScene(): SampleScene {
     durationInSeconds: 7,
     lipSyncDataUrl: "/library/voices/hello.lipsync.json",
   };
-  const base = createAppStore().getState();
-  const state: RootState = {
-    ...base,
-    resources,
-    app: {
-      ...base.app,
-      currentSceneId: 0,
-      allScenes: [{ name: "Scene: 1", localId: 0, data: scene }],
-    },
-  };
   return {
-    state,
+    state: sceneState(scene, resources),
     scene,
     lipSyncData: sampleLipSyncData(),
     durationFrames: computeSceneDuration(scene),
   };
-}
-
-export interface FrameSnapshots {
-  camera: CameraSnapshot;
-  items: Snapshot[];
 }
 
 /** Every item at the frame, in the players' order: props, texts, custom objects, characters. */
@@ -338,41 +276,7 @@ export function evaluateFrame(
   skipEntranceEffects = false,
   scaleFactor = 1,
 ): FrameSnapshots {
-  const resources = state.resources;
-  return {
-    camera: computeCameraSnapshot(
-      scene.camera,
-      frame,
-      scaleFactor,
-      SAMPLE_STAGE.width,
-      SAMPLE_STAGE.height,
-    ),
-    items: [
-      ...computePropSnapshots(
-        skipEntranceEffects,
-        resources.props.byId,
-        scene.props,
-        frame,
-        scaleFactor,
-      ),
-      ...computeTextSnapshots(skipEntranceEffects, scene.texts, frame, scaleFactor, "preview"),
-      ...computeCustomObjectSnapshots(
-        skipEntranceEffects,
-        resources.customObjects.byId,
-        scene.customObjects,
-        frame,
-        scaleFactor,
-      ),
-      ...computeCharacterSnapshots(
-        skipEntranceEffects,
-        state,
-        scene,
-        scene.characters,
-        frame,
-        scaleFactor,
-      ),
-    ],
-  };
+  return evaluateSceneFrame(state, scene, frame, { skipEntranceEffects, scaleFactor });
 }
 
 const num = (value: number, digits = 2) => value.toFixed(digits);

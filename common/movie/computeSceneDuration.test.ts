@@ -1,21 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { computeSceneDuration } from "./computeSceneDuration";
+import { emptySceneData } from "./emptySceneData";
 import type { BackgroundKeyFrame, SoundMovieData } from "./items";
 import type { SceneData } from "./scene";
 
 const pose = (frame: number) => ({ frame, x: 0, y: 0, scale: 1, rotation: 0 });
 
 function scene(parts: Partial<SceneData> = {}): SceneData {
-  return {
-    backgrounds: [],
-    characters: [],
-    sounds: [],
-    texts: [],
-    props: [],
-    customObjects: [],
-    camera: [],
-    ...parts,
-  };
+  return { ...emptySceneData(), ...parts };
 }
 
 function sound(endFrame: number, continueOnNextStage: boolean): SoundMovieData {

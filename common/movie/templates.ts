@@ -1,16 +1,5 @@
+import { emptySceneData } from "./emptySceneData";
 import type { MovieScene, SceneData } from "./scene";
-
-function emptySceneData(): SceneData {
-  return {
-    backgrounds: [],
-    characters: [],
-    sounds: [],
-    texts: [],
-    props: [],
-    customObjects: [],
-    camera: [],
-  };
-}
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object") {

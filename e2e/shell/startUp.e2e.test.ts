@@ -163,11 +163,11 @@ describe("the page starts in the real desktop window", () => {
   });
   screenshotOnFailure(() => current?.page);
 
-  it("starts as a new user: the / placeholder, the product title, About from the host", async () => {
+  it("starts as a new user: the sign-in page, the product title, About from the host", async () => {
     const run = await launch();
     await expect
       .poll(() => bodyText(run.page), { timeout: 15_000 })
-      .toContain("Sign in: the sign-in form opens here");
+      .toContain("Login with email and password");
     expect(await run.page.title()).toBe(`Kestro v${VERSION}`);
     const primary = await run.page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue("--primary").trim(),
@@ -267,9 +267,10 @@ describe("the page starts in the real desktop window", () => {
       const before = renewals();
       const second = await launch(env);
       await second.page.locator("text=Uh oh, we cannot let you in!").waitFor({ timeout: 15_000 });
+      // The white-label sign-in page has the form only (its captions are drawn in capitals).
       await expect
-        .poll(() => bodyText(second.page))
-        .toContain("Sign in: the sign-in form opens here");
+        .poll(async () => (await bodyText(second.page)).toLowerCase())
+        .toContain("forgot login information?");
       await second.page.waitForTimeout(1000);
       expect(renewals()).toBe(before);
       await stop(second);

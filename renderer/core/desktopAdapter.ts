@@ -1,14 +1,9 @@
-// The desktop adapter is loaded only inside the desktop host, whose user agent
-// carries this token; a plain browser never requests its chunk.
-const DESKTOP_USER_AGENT_TOKEN = "kestro-shell/";
-
-export function isDesktopHost(userAgent: string = navigator.userAgent): boolean {
-  return userAgent.toLowerCase().includes(DESKTOP_USER_AGENT_TOKEN);
-}
+import { isDesktopHost } from "./buildFlags";
 
 export type DesktopAdapterModule = typeof import("./platform/desktop");
 
+/** The adapter's chunk is requested only inside the desktop host; a plain browser never loads it. */
 export async function loadDesktopAdapter(): Promise<DesktopAdapterModule | null> {
-  if (!isDesktopHost()) return null;
+  if (!isDesktopHost) return null;
   return import("./platform/desktop");
 }

@@ -74,7 +74,6 @@ export {
   SCENE_NOT_FOUND,
 } from "./store/sceneList/sceneListThunks";
 export { copySceneData } from "./store/sceneList/copyScene";
-export { emptySceneData } from "./store/sceneList/emptySceneData";
 export { sceneContentReducer } from "./store/content/sceneContentReducer";
 export { sceneBackgroundsReducer } from "./store/content/items/sceneBackgroundsReducer";
 export { sceneCameraReducer } from "./store/content/items/sceneCameraReducer";

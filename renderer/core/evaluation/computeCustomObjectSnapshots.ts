@@ -1,10 +1,7 @@
 import type { CustomObjectMovieData } from "../../../common";
 import type { CustomObjectResource } from "../resources/resourceRecords";
-import { calculateSourceScale, toCornerBoundaries } from "../model";
-import { finiteFrame } from "./finiteFrame";
-import { reportOnce } from "./reportOnce";
+import { computeLibraryItemSnapshots, type LibraryItemKind } from "./computeLibraryItemSnapshots";
 import type { Snapshot } from "./snapshot";
-import { effectFactors, isOnScreen, timedItemMotion } from "./timedItemMotion";
 
 export interface CustomObjectFrameInput {
   animationFramesCount: number;
@@ -30,6 +27,22 @@ export function customObjectAnimationFrame({
   return Math.round(t * (gifAnimationSpeed ?? 1)) % A;
 }
 
+const CUSTOM_OBJECT: LibraryItemKind<CustomObjectMovieData, CustomObjectResource> = {
+  resourceType: "customObject",
+  caller: "computeCustomObjectSnapshots",
+  noun: "custom object",
+  resourceId: (item) => item.customObjectId,
+  animationFrame: (item, resource, motion) =>
+    customObjectAnimationFrame({
+      animationFramesCount: Number(resource.animationFramesCount),
+      animationDurationInFrames: Number(resource.animationDurationInFrames),
+      animationPolicy: item.animationPolicy,
+      gifAnimationSpeed: item.gifAnimationSpeed,
+      t: motion.t,
+      p: motion.d === 0 ? 0 : motion.t / motion.d,
+    }),
+};
+
 export function computeCustomObjectSnapshots(
   skipEntranceEffects: boolean,
   customObjectsById: Readonly<Record<string, CustomObjectResource | undefined>>,
@@ -37,57 +50,12 @@ export function computeCustomObjectSnapshots(
   frame: number,
   scaleFactor: number,
 ): Snapshot[] {
-  const snapshots: Snapshot[] = [];
-  for (const item of customObjects) {
-    if (!isOnScreen(item, frame)) continue;
-    const motion = timedItemMotion(item, frame, scaleFactor, skipEntranceEffects);
-    const resource = customObjectsById[item.customObjectId];
-    if (!resource) {
-      reportOnce(
-        `customObject:${item.instanceId}`,
-        `computeCustomObjectSnapshots: no library record for custom object ${item.customObjectId} (item ${item.instanceId})`,
-      );
-    }
-    const boundaries = toCornerBoundaries(resource?.boundaries);
-    snapshots.push({
-      resourceType: "customObject",
-      groupInstanceId: item.instanceId,
-      resourceId: item.customObjectId,
-      flipped: Boolean(item.flipped),
-      animationFrame: resource
-        ? finiteFrame(
-            customObjectAnimationFrame({
-              animationFramesCount: Number(resource.animationFramesCount),
-              animationDurationInFrames: Number(resource.animationDurationInFrames),
-              animationPolicy: item.animationPolicy,
-              gifAnimationSpeed: item.gifAnimationSpeed,
-              t: motion.t,
-              p: motion.d === 0 ? 0 : motion.t / motion.d,
-            }),
-          )
-        : 0,
-      frameForThisMovieClip: motion.t,
-      animationDurationFrames: motion.d,
-      x: motion.x,
-      y: motion.y,
-      scale: motion.scaleSum * scaleFactor,
-      rotation: motion.rotation,
-      ...effectFactors(
-        motion.t,
-        motion.d,
-        skipEntranceEffects,
-        item.entranceEffect,
-        item.exitEffect,
-      ),
-      zIndex: item.zIndex,
-      isKeyFrame: motion.isKeyFrame,
-      skipEntranceEffects,
-      entranceEffect: item.entranceEffect,
-      exitEffect: item.exitEffect,
-      ...motion.hands,
-      boundaries,
-      sourceScale: resource ? calculateSourceScale(resource.defaultWidth, boundaries) : 1,
-    });
-  }
-  return snapshots;
+  return computeLibraryItemSnapshots(
+    CUSTOM_OBJECT,
+    skipEntranceEffects,
+    customObjectsById,
+    customObjects,
+    frame,
+    scaleFactor,
+  );
 }

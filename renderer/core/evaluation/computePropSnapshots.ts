@@ -1,10 +1,7 @@
 import type { PropMovieData } from "../../../common";
 import type { PropResource } from "../resources/resourceRecords";
-import { calculateSourceScale, toCornerBoundaries } from "../model";
-import { finiteFrame } from "./finiteFrame";
-import { reportOnce } from "./reportOnce";
+import { computeLibraryItemSnapshots, type LibraryItemKind } from "./computeLibraryItemSnapshots";
 import type { Snapshot } from "./snapshot";
-import { effectFactors, isOnScreen, timedItemMotion } from "./timedItemMotion";
 
 export interface PropFrameInput {
   /** The resource's held frame. */
@@ -43,6 +40,23 @@ export function propAnimationFrame({
   return F;
 }
 
+const PROP: LibraryItemKind<PropMovieData, PropResource> = {
+  resourceType: "prop",
+  caller: "computePropSnapshots",
+  noun: "prop",
+  resourceId: (prop) => prop.propId,
+  animationFrame: (prop, resource, motion, skipEntranceEffects) =>
+    propAnimationFrame({
+      freezeFrame: Number(resource.freezeFrame),
+      animationDurationInFrames: Number(resource.animationDurationInFrames),
+      t: motion.t,
+      d: motion.d,
+      hasEntranceEffect: Boolean(prop.entranceEffect),
+      hasExitEffect: Boolean(prop.exitEffect),
+      skipEntranceEffects,
+    }),
+};
+
 export function computePropSnapshots(
   skipEntranceEffects: boolean,
   propsById: Readonly<Record<string, PropResource | undefined>>,
@@ -50,58 +64,12 @@ export function computePropSnapshots(
   frame: number,
   scaleFactor: number,
 ): Snapshot[] {
-  const snapshots: Snapshot[] = [];
-  for (const prop of props) {
-    if (!isOnScreen(prop, frame)) continue;
-    const motion = timedItemMotion(prop, frame, scaleFactor, skipEntranceEffects);
-    const resource = propsById[prop.propId];
-    if (!resource) {
-      reportOnce(
-        `prop:${prop.instanceId}`,
-        `computePropSnapshots: no library record for prop ${prop.propId} (item ${prop.instanceId})`,
-      );
-    }
-    const boundaries = toCornerBoundaries(resource?.boundaries);
-    snapshots.push({
-      resourceType: "prop",
-      groupInstanceId: prop.instanceId,
-      resourceId: prop.propId,
-      flipped: Boolean(prop.flipped),
-      animationFrame: resource
-        ? finiteFrame(
-            propAnimationFrame({
-              freezeFrame: Number(resource.freezeFrame),
-              animationDurationInFrames: Number(resource.animationDurationInFrames),
-              t: motion.t,
-              d: motion.d,
-              hasEntranceEffect: Boolean(prop.entranceEffect),
-              hasExitEffect: Boolean(prop.exitEffect),
-              skipEntranceEffects,
-            }),
-          )
-        : 0,
-      frameForThisMovieClip: motion.t,
-      animationDurationFrames: motion.d,
-      x: motion.x,
-      y: motion.y,
-      scale: motion.scaleSum * scaleFactor,
-      rotation: motion.rotation,
-      ...effectFactors(
-        motion.t,
-        motion.d,
-        skipEntranceEffects,
-        prop.entranceEffect,
-        prop.exitEffect,
-      ),
-      zIndex: prop.zIndex,
-      isKeyFrame: motion.isKeyFrame,
-      skipEntranceEffects,
-      entranceEffect: prop.entranceEffect,
-      exitEffect: prop.exitEffect,
-      ...motion.hands,
-      boundaries,
-      sourceScale: resource ? calculateSourceScale(resource.defaultWidth, boundaries) : 1,
-    });
-  }
-  return snapshots;
+  return computeLibraryItemSnapshots(
+    PROP,
+    skipEntranceEffects,
+    propsById,
+    props,
+    frame,
+    scaleFactor,
+  );
 }

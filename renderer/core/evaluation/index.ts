@@ -16,6 +16,8 @@ export {
   customObjectAnimationFrame,
 } from "./computeCustomObjectSnapshots";
 export { computeTextSnapshots } from "./computeTextSnapshots";
+export { timedItemMotion } from "./timedItemMotion";
+export type { TimedItemMotion } from "./timedItemMotion";
 export { computeCameraSnapshot } from "./computeCameraSnapshot";
 export { defaultCameraSnapshot } from "./defaultCameraSnapshot";
 export { defaultBackgroundSnapshots } from "./defaultBackgroundSnapshots";

@@ -9,6 +9,7 @@ export {
   SCENE_END_BACKGROUND_ID,
   SOLID_COLOR_BACKGROUND_ID,
   computeSceneDuration,
+  emptySceneData,
 } from "../../../common";
 export type {
   AnimationMovieData,

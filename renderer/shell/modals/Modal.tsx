@@ -60,10 +60,6 @@ const ModalFrameStyles = createGlobalStyle`
   }
 `;
 
-function appElement(): HTMLElement | undefined {
-  return document.getElementById("root") ?? undefined;
-}
-
 /** The frame every dialog shares: a centred panel over a dimmed, blurred overlay that
  * blocks the application's shortcuts while open. */
 export function Modal({
@@ -100,8 +96,8 @@ export function Modal({
       <ModalFrameStyles />
       <ReactModal
         isOpen={isOpen}
-        appElement={appElement()}
-        ariaHideApp={appElement() !== undefined}
+        // The frame stack hides the application while dialogs are open.
+        ariaHideApp={false}
         closeTimeoutMS={selfDestroy ? 0 : MODAL_CLOSE_MS}
         shouldCloseOnOverlayClick={false}
         // Without a handler Escape passes on to the key layers (the delete confirmation's).

@@ -7,13 +7,25 @@ export interface OpenFrame {
 
 const openFrames: OpenFrame[] = [];
 
+// The application behind the dialogs is hidden from assistive technology while any frame is
+// open. The stack decides it, not each dialog: a dialog mounted twice (React's strict mode)
+// left the application hidden for good after it closed.
+function hideApplicationWhileOpen(): void {
+  const app = document.getElementById("root");
+  if (!app) return;
+  if (openFrames.length > 0) app.setAttribute("aria-hidden", "true");
+  else app.removeAttribute("aria-hidden");
+}
+
 export function frameOpened(frame: OpenFrame): void {
   if (!openFrames.includes(frame)) openFrames.push(frame);
+  hideApplicationWhileOpen();
 }
 
 export function frameClosed(frame: OpenFrame): void {
   const index = openFrames.indexOf(frame);
   if (index >= 0) openFrames.splice(index, 1);
+  hideApplicationWhileOpen();
 }
 
 /** Gives the keyboard focus to the panel of the last dialog still open, so its keys work. */

@@ -34,8 +34,7 @@ export class LoopbackService {
   ) {}
 
   static async start(): Promise<LoopbackService> {
-    // eslint-disable-next-line prefer-const -- assigned after the server starts listening
-    let service: LoopbackService | undefined;
+    const holder: { service?: LoopbackService } = {};
     const server = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -46,8 +45,8 @@ export class LoopbackService {
           headers: request.headers,
           body: Buffer.concat(chunks).toString("utf8"),
         };
-        service!.requests.push(recorded);
-        const reply = service!.handler(recorded);
+        holder.service!.requests.push(recorded);
+        const reply = holder.service!.handler(recorded);
         const send = () => {
           const headers = { ...reply.headers };
           let payload = "";
@@ -67,8 +66,8 @@ export class LoopbackService {
     });
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
     const { port } = server.address() as AddressInfo;
-    service = new LoopbackService(server, `http://127.0.0.1:${port}`);
-    return service;
+    holder.service = new LoopbackService(server, `http://127.0.0.1:${port}`);
+    return holder.service;
   }
 
   answer(handler: LoopbackHandler): void {

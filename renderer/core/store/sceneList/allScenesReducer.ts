@@ -1,5 +1,5 @@
 import { arrayMoveImmutable } from "array-move";
-import { DEFAULT_SCENES, type MovieScene } from "../../../../common";
+import { DEFAULT_SCENES, emptySceneData, type MovieScene } from "../../../../common";
 import type { AnyAction } from "../actions/createAction";
 import { fetchMovieActions, unloadMovie } from "../actions/movieActions";
 import {
@@ -17,7 +17,6 @@ import { changeSoundEndTime } from "../actions/soundActions";
 import type { AppState } from "../app/appState";
 import { sceneContentReducer } from "../content/sceneContentReducer";
 import { copySceneData } from "./copyScene";
-import { emptySceneData } from "./emptySceneData";
 import { loadedScenes } from "./loadedScenes";
 import { changeSoundEndAcrossScenes } from "./soundEndAcrossScenes";
 

@@ -1,6 +1,5 @@
-import type { Movie, MovieScene, SceneData } from "../../../../common";
+import { emptySceneData, type Movie, type MovieScene, type SceneData } from "../../../../common";
 import { findHighestEntityId } from "../../model/findHighestEntityId";
-import { emptySceneData } from "./emptySceneData";
 
 /**
  * The scene list of a loaded movie: every scene's data completed with empty

@@ -1,15 +1,16 @@
 // Small movie records for tests.
-import type {
-  AnimationMovieData,
-  BackgroundKeyFrame,
-  CameraKeyFrame,
-  CharacterMovieData,
-  MovieScene,
-  PositionKeyFrame,
-  PropMovieData,
-  SceneData,
-  SoundMovieData,
-  TextMovieData,
+import {
+  emptySceneData,
+  type AnimationMovieData,
+  type BackgroundKeyFrame,
+  type CameraKeyFrame,
+  type CharacterMovieData,
+  type MovieScene,
+  type PositionKeyFrame,
+  type PropMovieData,
+  type SceneData,
+  type SoundMovieData,
+  type TextMovieData,
 } from "../../../../common";
 
 export const pose = (frame: number, x = 100, y = 200): PositionKeyFrame => ({
@@ -21,16 +22,7 @@ export const pose = (frame: number, x = 100, y = 200): PositionKeyFrame => ({
 });
 
 export function sceneData(parts: Partial<SceneData> = {}): SceneData {
-  return {
-    backgrounds: [],
-    characters: [],
-    sounds: [],
-    texts: [],
-    props: [],
-    customObjects: [],
-    camera: [],
-    ...parts,
-  };
+  return { ...emptySceneData(), ...parts };
 }
 
 export function scene(localId: number, parts: Partial<SceneData> = {}, name = `S${localId}`) {

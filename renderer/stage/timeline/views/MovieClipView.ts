@@ -12,7 +12,7 @@ import type {
   SerializedChild,
   SerializedMovieClip,
 } from "../timelineRecords";
-import { applyChildPosition } from "./applyChildPosition";
+import { applyChangedPlacement } from "./applyChangedPlacement";
 import type { MovieClipPool } from "./MovieClipPool";
 import type { ShapePool } from "./ShapePool";
 import { ShapeView } from "./ShapeView";
@@ -51,17 +51,10 @@ export class MovieClipView extends Container {
   update(record: SerializedMovieClip | null | undefined): void {
     if (!record) throw new Error("Asset to assign is missing!");
     this.assetToAssign = record;
-    if (record.position !== this.currentPosition) {
-      applyChildPosition(this, record.position);
-      this.currentPosition = record.position;
-    }
+    applyChangedPlacement(this, record);
     if (record.colorTransform !== this.currentColorTransform) {
       this.alpha = record.colorTransform.a;
       this.currentColorTransform = record.colorTransform;
-    }
-    if (record.visibility !== this.currentVisibility) {
-      this.visible = record.visibility;
-      this.currentVisibility = record.visibility;
     }
     this.updateChildren(record.children);
   }

@@ -2,7 +2,7 @@ import { Graphics, Matrix, Texture } from "pixi.js";
 import { normalizeTimelineColor, type ShapePath } from "../../../../common";
 import { defaultMask, defaultPosition, defaultVisibility } from "../timelineDefaults";
 import type { ChildPosition, MaskRef, SerializedShape } from "../timelineRecords";
-import { applyChildPosition } from "./applyChildPosition";
+import { applyChangedPlacement } from "./applyChangedPlacement";
 import type { GradientCanvas } from "./canvasFactory";
 import { drawCommands } from "./drawCommands";
 import { estimateObjectSize } from "./estimateObjectSize";
@@ -71,14 +71,7 @@ export class ShapeView extends Graphics {
   }
 
   update(record: SerializedShape): void {
-    if (record.position !== this.currentPosition) {
-      applyChildPosition(this, record.position);
-      this.currentPosition = record.position;
-    }
-    if (record.visibility !== this.currentVisibility) {
-      this.visible = record.visibility;
-      this.currentVisibility = record.visibility;
-    }
+    applyChangedPlacement(this, record);
   }
 
   /** Drops the mask first: PIXI counts a mask's users. */

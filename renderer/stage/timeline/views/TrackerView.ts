@@ -1,7 +1,7 @@
 import { Container, type DisplayObject } from "pixi.js";
 import { defaultPosition, defaultVisibility } from "../timelineDefaults";
 import type { ChildPosition, SerializedTracker } from "../timelineRecords";
-import { applyChildPosition } from "./applyChildPosition";
+import { applyChangedPlacement } from "./applyChangedPlacement";
 
 /** Holds the display object a host attached to a tracking identifier. */
 export class TrackerView extends Container {
@@ -16,14 +16,7 @@ export class TrackerView extends Container {
   }
 
   update(record: SerializedTracker): void {
-    if (record.position !== this.currentPosition) {
-      applyChildPosition(this, record.position);
-      this.currentPosition = record.position;
-    }
-    if (record.visibility !== this.currentVisibility) {
-      this.visible = record.visibility;
-      this.currentVisibility = record.visibility;
-    }
+    applyChangedPlacement(this, record);
   }
 
   setDisplayObject(displayObject: DisplayObject): void {

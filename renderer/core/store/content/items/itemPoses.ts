@@ -6,8 +6,11 @@ import type {
   CharacterMovieData,
   PositionKeyFrame,
 } from "../../../../../common";
-import { computeCameraSnapshot, computeCharacterSnapshots } from "../../../evaluation";
-import { timedItemMotion } from "../../../evaluation/timedItemMotion";
+import {
+  computeCameraSnapshot,
+  computeCharacterSnapshots,
+  timedItemMotion,
+} from "../../../evaluation";
 
 export interface Pose {
   x: number;

@@ -1,5 +1,8 @@
 import type { PositionKeyFrame } from "../../../../../common";
 
+/** New props and custom objects last as long as their animation, but never under a second. */
+const MIN_NEW_HELD_ITEM_FRAMES = 30;
+
 interface Placement {
   frame: number;
   x: number;
@@ -20,4 +23,27 @@ export function restingPose({ x, y }: Placement, frame: number): PositionKeyFram
 export function frameCount(value: unknown): number {
   const frames = Number(value);
   return Number.isFinite(frames) ? Math.floor(frames) : 0;
+}
+
+export interface HeldItemTiming {
+  start: PositionKeyFrame;
+  end: PositionKeyFrame;
+  freezeFrame: number;
+  originalDurationFrames: number;
+}
+
+/** The poses and frame counts of a new prop or custom object dropped at the placement,
+ * from its library record. */
+export function newHeldItemTiming(
+  placement: Placement,
+  record: Readonly<Record<string, unknown>>,
+): HeldItemTiming {
+  const animationFrames = frameCount(record.animationDurationInFrames);
+  const { frame } = placement;
+  return {
+    start: restingPose(placement, frame),
+    end: restingPose(placement, frame + Math.max(animationFrames, MIN_NEW_HELD_ITEM_FRAMES)),
+    freezeFrame: frameCount(record.freezeFrame),
+    originalDurationFrames: animationFrames,
+  };
 }

@@ -10,26 +10,18 @@ import {
 } from "../../actions";
 import { mergeProperties, setFieldFromList } from "../editRules";
 import { appearanceEasing } from "./appearanceEasing";
-import { frameCount, isUsablePlacement, restingPose } from "./newTimedItem";
+import { isUsablePlacement, newHeldItemTiming } from "./newTimedItem";
 import { reduceTimedItems } from "./timedItemEdits";
 
-/** New uploads last as long as their animation, but never under a second. */
-const MIN_NEW_CUSTOM_OBJECT_FRAMES = 30;
-
 function newCustomObject(payload: AddCustomObjectPayload): CustomObjectMovieData {
-  const { customObject, frame } = payload;
-  const animationFrames = frameCount(customObject.animationDurationInFrames);
   return {
-    customObjectId: customObject.id,
+    customObjectId: payload.customObject.id,
     instanceId: payload.newCustomObjectInstanceId,
     zIndex: payload.zIndex,
     label: payload.label,
     flipped: false,
     rotateDirection: "CLOCKWISE",
-    start: restingPose(payload, frame),
-    end: restingPose(payload, frame + Math.max(animationFrames, MIN_NEW_CUSTOM_OBJECT_FRAMES)),
-    freezeFrame: frameCount(customObject.freezeFrame),
-    originalDurationFrames: animationFrames,
+    ...newHeldItemTiming(payload, payload.customObject),
     entranceEffect: "bounce",
     exitEffect: "bounce",
   };

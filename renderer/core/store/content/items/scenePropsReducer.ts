@@ -9,26 +9,18 @@ import {
 } from "../../actions";
 import { mergeProperties } from "../editRules";
 import { appearanceEasing } from "./appearanceEasing";
-import { frameCount, isUsablePlacement, restingPose } from "./newTimedItem";
+import { isUsablePlacement, newHeldItemTiming } from "./newTimedItem";
 import { reduceTimedItems } from "./timedItemEdits";
 
-/** New props last as long as their animation, but never under a second. */
-const MIN_NEW_PROP_FRAMES = 30;
-
 function newProp(payload: AddPropPayload): PropMovieData {
-  const { prop, frame } = payload;
-  const animationFrames = frameCount(prop.animationDurationInFrames);
   return {
-    propId: prop.id,
+    propId: payload.prop.id,
     instanceId: payload.newPropInstanceId,
     zIndex: payload.zIndex,
     label: payload.label,
     flipped: false,
     rotateDirection: "CLOCKWISE",
-    start: restingPose(payload, frame),
-    end: restingPose(payload, frame + Math.max(animationFrames, MIN_NEW_PROP_FRAMES)),
-    freezeFrame: frameCount(prop.freezeFrame),
-    originalDurationFrames: animationFrames,
+    ...newHeldItemTiming(payload, payload.prop),
   };
 }
 

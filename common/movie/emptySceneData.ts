@@ -1,4 +1,4 @@
-import type { SceneData } from "../../../../common";
+import type { SceneData } from "./scene";
 
 /** Seven fresh empty lists. */
 export function emptySceneData(): SceneData {

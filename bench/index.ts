@@ -1,0 +1,2 @@
+// Fixtures the benchmarks share with the tools in scripts/.
+export * from "./evaluationFixtures";
