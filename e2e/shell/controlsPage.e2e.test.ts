@@ -11,7 +11,7 @@ interface TestPageApi {
   showDialogActions(position?: { x: number; y: number }): void;
   hideModal(name: string): void;
   setColors(colors: Record<string, string>): void;
-  openPopover(spec: {
+  openPopover(popover: {
     id: string;
     left: number;
     top: number;
@@ -107,18 +107,18 @@ describe("the controls and dialogs in Chromium", () => {
       { left: 1200, top: 100, height: 50 },
       { up: false, left: true },
     ],
-  ])("a popover flips at the edges: %s", async (_case, spec, expected) => {
-    await page.evaluate((popover) => testPage.openPopover({ id: "p", ...popover }), spec);
+  ])("a popover flips at the edges: %s", async (_case, placement, expected) => {
+    await page.evaluate((popover) => testPage.openPopover({ id: "p", ...popover }), placement);
     const panel = page.locator(".Popover__Panel");
     await expect
       .poll(() => panel.evaluate((element) => getComputedStyle(element).visibility))
       .toBe("visible");
     const box = (await panel.boundingBox())!;
-    if (expected.up) expect(box.y + box.height).toBeCloseTo(spec.top, 0);
-    else expect(box.y).toBeCloseTo(spec.top, 0);
-    if (expected.left) expect(box.x + box.width).toBeCloseTo(spec.left, 0);
-    else expect(box.x).toBeCloseTo(spec.left, 0);
-    if (expected.up) expect(box.height).toBeLessThanOrEqual(spec.top);
+    if (expected.up) expect(box.y + box.height).toBeCloseTo(placement.top, 0);
+    else expect(box.y).toBeCloseTo(placement.top, 0);
+    if (expected.left) expect(box.x + box.width).toBeCloseTo(placement.left, 0);
+    else expect(box.x).toBeCloseTo(placement.left, 0);
+    if (expected.up) expect(box.height).toBeLessThanOrEqual(placement.top);
   });
 
   it("closes only the popovers above the pressed one", async () => {

@@ -50,7 +50,7 @@ describe("the start choice", () => {
     expect(await run(path, token, scenario)).toEqual(expected);
   });
 
-  it("logs the scenario lines of the spec's pieces", async () => {
+  it("logs which start it takes, with or without a scenario", async () => {
     const lines: string[] = [];
     const deps = {
       bootstrapAuth: () => false,

@@ -43,7 +43,7 @@ const store = createAppStore();
 const events: string[] = [];
 const record = (event: string) => events.push(event);
 
-type PopoverSpec = {
+type OpenPopoverRequest = {
   id: string;
   left: number;
   top: number;
@@ -55,7 +55,7 @@ type PopoverSpec = {
 /** A small observable record of what the page shows, driven by the tests. */
 class PageState {
   colors: ThemeColors = { ...DEFAULT_APP_COLORS };
-  popovers: PopoverSpec[] = [];
+  popovers: OpenPopoverRequest[] = [];
   stackedOpen = { lower: false, upper: false };
   inputValue = "typed";
   private listeners = new Set<() => void>();
@@ -122,23 +122,23 @@ function Popovers() {
   useSyncExternalStore(state.subscribe, state.snapshot);
   return (
     <>
-      {state.popovers.map((spec) => (
+      {state.popovers.map((popover) => (
         <Popover
-          key={spec.id}
-          left={spec.left}
-          top={spec.top}
-          position={spec.position}
+          key={popover.id}
+          left={popover.left}
+          top={popover.top}
+          position={popover.position}
           onClickOutside={
-            spec.closable === false
+            popover.closable === false
               ? undefined
               : () => {
-                  record(`close:${spec.id}`);
-                  state.change((s) => (s.popovers = s.popovers.filter((p) => p.id !== spec.id)));
+                  record(`close:${popover.id}`);
+                  state.change((s) => (s.popovers = s.popovers.filter((p) => p.id !== popover.id)));
                 }
           }
         >
-          <div id={`popover-${spec.id}`} style={{ height: spec.height }}>
-            popover {spec.id}
+          <div id={`popover-${popover.id}`} style={{ height: popover.height }}>
+            popover {popover.id}
           </div>
         </Popover>
       ))}
@@ -254,7 +254,8 @@ Object.assign(window, {
       ),
     hideModal: (name: string) => store.dispatch(hideModal(name)),
     setColors: (colors: ThemeColors) => state.change((s) => (s.colors = colors)),
-    openPopover: (spec: PopoverSpec) => state.change((s) => (s.popovers = [...s.popovers, spec])),
+    openPopover: (popover: OpenPopoverRequest) =>
+      state.change((s) => (s.popovers = [...s.popovers, popover])),
     closePopovers: () => state.change((s) => (s.popovers = [])),
     openStacked: () => state.change((s) => (s.stackedOpen.lower = true)),
     closeUpper: () => state.change((s) => (s.stackedOpen.upper = false)),
