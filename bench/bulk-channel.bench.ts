@@ -2,7 +2,15 @@
 // (30 frames a second of 1.6 MB, a 1080p PNG), against base64 over the binding, and
 // against a direct write from Node.
 import { randomBytes } from "node:crypto";
-import { closeSync, createWriteStream, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  createWriteStream,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { HOST_BRIDGE_BINDING, HOST_BRIDGE_RECEIVER } from "../common";
@@ -142,10 +150,25 @@ for (let i = 0; i < DIRECT_FRAMES; i += 1) writeSync(descriptor, directFrame);
 closeSync(descriptor);
 const directSeconds = (performance.now() - directStarted) / 1000;
 
+// A path that wrote nothing would be timed as infinitely fast.
+const shortFiles = (
+  [
+    ["bulk.bin", BULK_FRAMES],
+    ["base64.bin", BASE64_FRAMES],
+    ["direct.bin", DIRECT_FRAMES],
+  ] as const
+).filter(([name, frames]) => statSync(join(renderFolder, name)).size !== frames * FRAME_BYTES);
+
 await shell.close();
 await bulk.close();
 rmSync(renderFolder, { recursive: true, force: true });
 rmSync(work, { recursive: true, force: true });
+
+if (shortFiles.length > 0) {
+  throw new Error(
+    `bulk-channel.bench: wrong size written to ${shortFiles.map(([name]) => name).join(", ")}`,
+  );
+}
 
 const rate = (frames: number, seconds: number) => (frames * FRAME_BYTES) / seconds;
 const bulkRate = rate(BULK_FRAMES, bulkSeconds);

@@ -233,7 +233,7 @@ function run(): void {
     `  median ${median.toFixed(1)} µs per frame = ${share(median)}% of the 33 ms frame budget`,
   );
   console.log(`  slowest round ${worst.toFixed(1)} µs per frame = ${share(worst)}% of the budget`);
-  if (sink === 0) console.log("(no snapshots were made)");
+  if (sink === 0) throw new Error("evaluation.bench: no snapshots were made");
 }
 
 run();

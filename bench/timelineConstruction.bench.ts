@@ -100,6 +100,8 @@ try {
       `${label.padEnd(26)} ${String(frames).padStart(5)} frames in ${busyMs.toFixed(1).padStart(7)} ms: ${(frames / busyMs).toFixed(1)} frames/ms`,
     );
   }
+  const empty = results.filter((r) => r.frames === 0).map((r) => r.label);
+  if (empty.length > 0) throw new Error(`timelineConstruction.bench: no frames for ${empty}`);
   const frames = results.reduce((sum, r) => sum + r.frames, 0);
   const busy = results.reduce((sum, r) => sum + r.busyMs, 0);
   const longest = Math.max(...results.map((r) => r.longestSliceMs));

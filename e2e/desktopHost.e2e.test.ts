@@ -240,6 +240,7 @@ describe("the desktop host with the bridge test page", () => {
 
   it("moves 5 MB through the bulk channel to a file and back exactly", async () => {
     const made = (await invoke(session!, "make-temp-folder")) as { value: { result: string } };
+    trackFolder(made.value.result);
     const path = join(made.value.result, "five.bin");
     const result = await session!.page.evaluate(async (target) => {
       const { testPage } = window as unknown as {

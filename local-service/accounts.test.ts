@@ -19,11 +19,15 @@ const key = (kind: string) => Buffer.from(secrets()[kind]!, "base64url");
 const mode = (path: string) => statSync(path).mode & 0o777;
 
 beforeAll(async () => {
-  [service, lenient] = await Promise.all([
+  // Both are awaited, so a failed start still hands the other one to afterAll.
+  const [strict, loose] = await Promise.allSettled([
     startTestService(),
     startTestService(["--allow-unverified-sign-in"]),
   ]);
-  dataDirs.push(service.dataDir, lenient.dataDir);
+  if (strict.status === "fulfilled") dataDirs.push((service = strict.value).dataDir);
+  if (loose.status === "fulfilled") dataDirs.push((lenient = loose.value).dataDir);
+  if (strict.status === "rejected") throw strict.reason;
+  if (loose.status === "rejected") throw loose.reason;
 }, 180_000);
 
 afterAll(async () => {

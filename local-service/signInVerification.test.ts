@@ -23,10 +23,15 @@ describe("sign-in behind human verification", () => {
   let lenient: TestService;
 
   beforeAll(async () => {
-    [service, lenient] = await Promise.all([
+    // Both are awaited, so a failed start still hands the other one to afterAll.
+    const [strict, loose] = await Promise.allSettled([
       startTestService(),
       startTestService(["--allow-unverified-sign-in"]),
     ]);
+    if (strict.status === "fulfilled") service = strict.value;
+    if (loose.status === "fulfilled") lenient = loose.value;
+    if (strict.status === "rejected") throw strict.reason;
+    if (loose.status === "rejected") throw loose.reason;
   }, 180_000);
 
   afterAll(async () => {

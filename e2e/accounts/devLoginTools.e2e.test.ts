@@ -21,9 +21,6 @@ const stored = (page: Page, key: string) =>
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key);
 
-// In development builds the modal framework can leave the page root marked aria-hidden after a
-// dialog closes (StrictMode mounts twice), so the panel's controls are looked up including
-// hidden ones.
 describe("the development sign-in panel, in a development build", () => {
   let session: KestroSession | undefined;
   let configHome: string;

@@ -144,7 +144,8 @@ describe("signing in, in the desktop host against the local service", () => {
     );
     expect(verificationRequests()).toHaveLength(2);
     expect(signInRequests()).toHaveLength(2);
-    expect(signInTokens).toHaveLength(1);
+    // The response body is read after the page has moved on.
+    await poll(async () => signInTokens.length).toBe(1);
     const remembered = await page.evaluate(() => localStorage.getItem("latestDevCredentialsKey"));
     expect(JSON.parse(remembered!)).toEqual({ email: demo.email });
   });

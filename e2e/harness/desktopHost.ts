@@ -75,7 +75,7 @@ export async function startDesktopHost(launch: DesktopHostLaunch): Promise<Deskt
     child.once("exit", (code, signal) => resolve({ code, signal })),
   );
 
-  const relayUrl = await new Promise<string>((resolve, reject) => {
+  const relayUrl = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`The desktop host gave no relay within 30 s\n${stderr}`)),
       30_000,
@@ -94,10 +94,23 @@ export async function startDesktopHost(launch: DesktopHostLaunch): Promise<Deskt
     });
   });
 
-  const browser = await chromium.connectOverCDP(relayUrl);
-  const context = browser.contexts()[0]!;
-  const page = await waitForPage(context);
-  await page.waitForFunction(() => document.readyState === "complete");
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    browser = await chromium.connectOverCDP(await relayUrl);
+    context = browser.contexts()[0]!;
+    page = await waitForPage(context);
+    await page.waitForFunction(() => document.readyState === "complete");
+  } catch (error) {
+    // The caller gets no handle to stop a host that started but never became usable.
+    await browser?.close().catch(() => undefined);
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill("SIGKILL");
+      await exited;
+    }
+    throw error;
+  }
 
   const stop = async () => {
     await browser.close().catch(() => undefined);

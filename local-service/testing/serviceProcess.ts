@@ -57,10 +57,8 @@ export function runServiceCli(
 }
 
 /** Starts the real service process on a free port with its own data folder. */
-export function startTestService(
-  args: string[] = [],
-  dataDir = freshDataDir(),
-): Promise<TestService> {
+export function startTestService(args: string[] = [], givenDataDir?: string): Promise<TestService> {
+  const dataDir = givenDataDir ?? freshDataDir();
   const child: ChildProcess = spawn(
     process.execPath,
     [TSX, MAIN, "--port", "0", "--data-dir", dataDir, ...args],
@@ -79,7 +77,7 @@ export function startTestService(
       child.kill("SIGTERM");
     });
   let ready = false;
-  return new Promise((resolveStart, rejectStart) => {
+  return new Promise<TestService>((resolveStart, rejectStart) => {
     const timer = setTimeout(() => {
       void stop();
       rejectStart(new Error(`The service was not ready in time.\n${stderr}`));
@@ -138,6 +136,11 @@ export function startTestService(
         stop,
       });
     });
+  }).catch(async (error: unknown) => {
+    // The caller never gets the service, so it cannot remove a folder made for it here.
+    await stop();
+    if (givenDataDir === undefined) removeDataDir(dataDir);
+    throw error;
   });
 }
 

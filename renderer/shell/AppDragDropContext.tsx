@@ -1,7 +1,7 @@
 import { DragDropContext, type DropResult } from "@hello-pangea/dnd";
 import type { ReactNode } from "react";
 
-/** The drops of the page's lists; the sound lanes' issue handles the drops with a
+/** The drops of the page's lists; the sound lanes will handle the drops with a
  * destination. */
 function onDragEnd(_result: DropResult): void {}
 

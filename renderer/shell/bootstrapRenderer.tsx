@@ -19,7 +19,7 @@ export async function bootstrapRenderer(
   ErrorBoundary: ErrorBoundary,
 ): Promise<void> {
   await pickIntegration(isDesktopHost ? "desktop" : "browser");
-  // The FFmpeg facade is picked and bootstrapped here by the export's own issue.
+  // The FFmpeg facade will be picked and bootstrapped here, once the export exists.
   if (isDesktopHost) interAppIntegration.attachIpc(PlatformIntegration.ipc);
   console.log("Current platform is", PlatformIntegration.os.getPlatform());
   createRoot(rootElement).render(

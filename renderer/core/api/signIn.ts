@@ -66,7 +66,7 @@ export function loginWithToken(
   tellHostTheUser(user.email);
   ErrorReporter.updateUser(user);
   dispatch(userLogin(user));
-  // The key bindings' issue adds `fetchShortcuts` here.
+  // `fetchShortcuts` belongs here once the key bindings are fetched from the service.
   return true;
 }
 

@@ -2,7 +2,7 @@ import type { PlatformImplementation } from "../platform";
 
 type Ipc = PlatformImplementation["ipc"];
 
-/** The page's side of the hub-app integration. Its own issue fills it in; until then it
+/** The page's side of the hub-app integration. Not connected yet; until it is, it
  * keeps the message channel and reports no hub app. */
 export class InterAppRendererIntegration {
   private static instance: InterAppRendererIntegration | null = null;
