@@ -17,6 +17,7 @@ import {
 } from "../bench";
 import {
   computeSceneDuration,
+  defaultTextStyleProperties,
   registerLipSyncDataLookup,
   type LipSyncData,
   type RootState,
@@ -141,16 +142,7 @@ export function sampleSceneData(): SceneData {
         label: "Joy together!",
         start: pose(30, 640, 120, 0.8),
         end: pose(150, 640, 120, 1 / 3),
-        textStyleProperties: {
-          fontId: 1,
-          content: "Joy together!",
-          inDurationFrames: 45,
-          outDurationFrames: 30,
-          lettersDelay: 2,
-          wordDelay: 3,
-          colorLight: 0x35b7ff,
-          colorDark: 0x3d4947,
-        },
+        textStyleProperties: { ...defaultTextStyleProperties("joy"), fontId: 1 },
       },
     ],
     props: [

@@ -11,8 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// The contract is test code shared with the Node adapter's unit run; no page code imports it.
-// eslint-disable-next-line kestro/subsystem-boundaries
+// The contract is test code shared with the Node adapter's unit run.
 import { describePlatformContract } from "../../renderer/core/platform/testing/platformContract";
 import { launchKestro, screenshotOnFailure, trackFolder, type KestroSession } from "../harness";
 import { buildPlatformPage } from "./buildPlatformPage";

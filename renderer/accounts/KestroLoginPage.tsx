@@ -2,7 +2,6 @@ import { useState } from "react";
 import styled from "styled-components";
 import { IconLogo } from "../assets/icons";
 import {
-  isDevelopment,
   MODAL_NAMES,
   selectCalvexIntegrationEnabled,
   showModal,
@@ -11,9 +10,8 @@ import {
 } from "../core";
 import { AuthLayout } from "./AuthLayout";
 import { CalvexSignInBlock } from "./CalvexSignInBlock";
-import { DevLoginTools } from "./DevLoginTools";
 import { EmailSignInForm } from "./EmailSignInForm";
-import { LoginByAuthTokenModal } from "./LoginByAuthTokenModal";
+import { SignInPageTools } from "./SignInPageTools";
 import { useSignInPage } from "./useSignInPage";
 
 export const EMAIL_LOGIN_WARNING =
@@ -69,13 +67,7 @@ export function KestroLoginPage() {
           <TextLink onClick={() => setMode("hub")}>Back to login via Zandor Cloud</TextLink>
         </EmailSignInForm>
       )}
-      <LoginByAuthTokenModal />
-      {isDevelopment && (
-        <DevLoginTools
-          onProductionToggle={page.onProductionToggle}
-          autoFillCredentials={page.autoFillCredentials}
-        />
-      )}
+      <SignInPageTools page={page} />
     </AuthLayout>
   );
 }

@@ -1,9 +1,8 @@
 import styled from "styled-components";
-import { isDevelopment, logoUrl, useAppSelector } from "../core";
+import { logoUrl, useAppSelector } from "../core";
 import { AuthLayout } from "./AuthLayout";
-import { DevLoginTools } from "./DevLoginTools";
 import { EmailSignInForm } from "./EmailSignInForm";
-import { LoginByAuthTokenModal } from "./LoginByAuthTokenModal";
+import { SignInPageTools } from "./SignInPageTools";
 import { useSignInPage } from "./useSignInPage";
 
 const Logo = styled.img`
@@ -23,13 +22,7 @@ export function WhiteLabelLoginPage() {
     <AuthLayout>
       <Logo src={logo} alt="Logo" />
       <EmailSignInForm signIn={page.signIn} widgetRef={page.widgetRef} />
-      <LoginByAuthTokenModal />
-      {isDevelopment && (
-        <DevLoginTools
-          onProductionToggle={page.onProductionToggle}
-          autoFillCredentials={page.autoFillCredentials}
-        />
-      )}
+      <SignInPageTools page={page} />
     </AuthLayout>
   );
 }

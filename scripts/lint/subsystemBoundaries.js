@@ -70,11 +70,14 @@ function isIndex(folder, targetPath) {
 /** Why an import from one project file to another is not allowed, or null. */
 export function boundaryViolation(fromPath, toPath) {
   const from = subsystemOf(fromPath);
-  const to = subsystemOf(toPath.split(sep).join("/"));
+  const target = toPath.split(sep).join("/");
+  const to = subsystemOf(target);
   if (from === null || to === null || from === to) return null;
   const allowed = SUBSYSTEMS[from];
   if (allowed !== "*" && !allowed.includes(to)) return `${from}/ may not import ${to}/`;
-  if (!isIndex(to, toPath.split(sep).join("/"))) {
+  // Test support is not part of a folder's public names, but the test folders may use it.
+  const isTestSupport = allowed === "*" && /\/testing\//.test(target);
+  if (!isIndex(to, target) && !isTestSupport) {
     return `${from}/ reaches ${to}/ only through ${to}/index.ts`;
   }
   return null;
