@@ -7,3 +7,4 @@ export * from "./movie";
 export { defaultKeyBindings } from "./defaultKeyBindings";
 export type { KeyBinding, KeyBindingMap } from "./defaultKeyBindings";
 export * from "./timeline";
+export * from "./gif";

@@ -235,6 +235,7 @@ describe("tokens", () => {
 describe("accounts", () => {
   const ann = { email: "ann@example.com", password: "first-password" };
 
+  // Three CLI runs, each a fresh tsx start: seconds apiece on a loaded machine.
   it("adds a user while the service runs, and refuses a duplicate or a short password", async () => {
     const added = await runServiceCli(
       [
@@ -274,7 +275,7 @@ describe("accounts", () => {
       "short\n",
     );
     expect(short.code).toBe(1);
-  });
+  }, 30_000);
 
   it("renews the token with the new details after a profile change", async () => {
     const token = await service.signIn(ann.email, ann.password);

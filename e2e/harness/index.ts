@@ -8,3 +8,5 @@ export { startXvfb } from "./xvfb";
 export type { XServer } from "./xvfb";
 export { trackChild, trackFolder, removeFolder } from "./cleanup";
 export { screenshotOnFailure, ARTIFACTS } from "./screenshots";
+export { openStageTestPage } from "./stagePage";
+export type { StageTestPage, StageTestPageOptions } from "./stagePage";

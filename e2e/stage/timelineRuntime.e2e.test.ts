@@ -1,8 +1,3 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TimelineDocument } from "../../common";
 import {
@@ -16,17 +11,7 @@ import {
   SKIN_SHADE,
   type Catalog,
 } from "../../local-service/library";
-import {
-  findChromium,
-  PROJECT_ROOT,
-  QUIET_CHROMIUM_FLAGS,
-  sandboxFlags,
-  serveStatic,
-  startLocalService,
-  type LocalServiceProcess,
-  type StaticServer,
-} from "../../scripts";
-import { removeFolder, screenshotOnFailure, trackChild, trackFolder } from "../harness";
+import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
 
 type Rgba = number[];
 
@@ -46,73 +31,22 @@ function differs(a: Rgba, b: Rgba, by = 40): boolean {
   return Math.max(...a.slice(0, 3).map((value, i) => Math.abs(value - b[i]!))) > by;
 }
 
-let browser: Browser | undefined;
-let page: Page | undefined;
-let pageServer: StaticServer | undefined;
-let service: LocalServiceProcess | undefined;
-let dataDir = "";
+let stage: StageTestPage | undefined;
 let catalog: Catalog;
 
-async function call<T>(fn: string, ...args: unknown[]): Promise<T> {
-  return page!.evaluate(
-    ([name, params]) =>
-      (window as unknown as { stageTest: Record<string, (...a: unknown[]) => unknown> }).stageTest[
-        name as string
-      ]!(...(params as unknown[])),
-    [fn, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage!.call<T>(fn, ...args);
+const url = (path: string) => stage!.url(path);
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-"));
-  trackFolder(outDir);
-  await build({
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    root: join(PROJECT_ROOT, "e2e", "stage", "page"),
-    base: "./",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  pageServer = await serveStatic(outDir);
-  dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-data-"));
-  trackFolder(dataDir);
-  service = await startLocalService({
-    port: 0,
-    dataDir,
-    corsOrigins: [pageServer.origin],
-    readyTimeoutMs: 280_000,
-  });
-  trackChild(service.child);
-  catalog = JSON.parse(readFileSync(join(dataDir, "library", "catalog.json"), "utf8")) as Catalog;
-
-  const [chromiumError, executablePath] = findChromium();
-  if (chromiumError !== null) throw new Error(chromiumError);
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      ...QUIET_CHROMIUM_FLAGS,
-      ...sandboxFlags(),
-      "--enable-unsafe-swiftshader",
-      "--use-angle=swiftshader",
-    ],
-  });
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  page.on("pageerror", (error) => console.error("page error:", error.message));
-  await page.goto(`${pageServer.origin}/index.html`);
-  await page.waitForFunction(() => document.title === "stage test page ready");
+  stage = await openStageTestPage();
+  catalog = stage.catalog;
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await service?.stop();
-  await pageServer?.close();
-  removeFolder(dataDir);
+  await stage?.close();
 });
 
-screenshotOnFailure(() => page);
-
-const url = (path: string) => `${service!.origin}${path}`;
+screenshotOnFailure(() => stage?.page);
 
 describe("timeline runtime in Chromium", () => {
   it("keeps drawing one controller's objects after they visit a second renderer that is then destroyed", async () => {
@@ -383,7 +317,7 @@ describe("the sample library served on a fresh data folder", () => {
       };
       const sheets = descriptor.combined ?? [descriptor as { meta: { image: string } }];
       for (const sheet of sheets) {
-        expect(sheet.meta.image.startsWith(`${service!.origin}/library/`)).toBe(true);
+        expect(sheet.meta.image.startsWith(`${stage!.service.origin}/library/`)).toBe(true);
         const image = await fetch(sheet.meta.image);
         expect(image.status).toBe(200);
         expect(image.headers.get("access-control-allow-origin")).toBe("*");

@@ -3,8 +3,8 @@ import { imageSize } from "image-size";
 import jpeg from "jpeg-js";
 import { GifReader } from "omggif";
 import { PNG } from "pngjs";
+import { gifIsComplete, MAX_IMAGE_SIDE } from "../../common";
 import { detectFileType } from "./detectFileType";
-import { gifIsComplete } from "./gifStructure";
 
 export type ImageType = "png" | "jpg" | "gif";
 
@@ -16,8 +16,6 @@ export interface ImageInfo {
   /** Length at 30 frames per second; a GIF whose delays are all 0 shows one frame per movie frame. */
   durationFrames: number;
 }
-
-export const MAX_IMAGE_SIDE = 8192;
 
 function gifDuration(reader: GifReader): number {
   let hundredths = 0;

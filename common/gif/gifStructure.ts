@@ -1,3 +1,6 @@
+/** The largest width or height of an image Kestro decodes or plays. */
+export const MAX_IMAGE_SIDE = 8192;
+
 /**
  * Walks a GIF's blocks with bounds checks and tells whether it reaches its
  * trailer. The decoder tolerates a cut-off file (it reads past the end as

@@ -1,0 +1,1 @@
+export { gifIsComplete, MAX_IMAGE_SIDE } from "./gifStructure";
