@@ -3,7 +3,10 @@ import { join } from "node:path";
 import { z } from "zod";
 import type { eApp } from "../common";
 
-const colour = z.string().regex(/^#[0-9a-fA-F]{6}$/);
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+const colour = z.string().regex(HEX_COLOUR);
+/** The theme colours a record may set; the page fills in any that are missing. */
+const COLOUR_NAMES = ["primary", "primaryDark", "primaryLight"] as const;
 const url = z.object({ url: z.string() }).partial();
 
 /** The white-label record: what rebrands the application. Unknown fields pass along. */
@@ -29,7 +32,7 @@ export const whiteLabelInfoSchema = z.looseObject({
     .looseObject({
       colors: z
         .object({
-          primary: colour,
+          primary: colour.optional(),
           primaryDark: colour.optional(),
           primaryLight: colour.optional(),
         })
@@ -85,7 +88,7 @@ export class StartupHandler {
     // The name becomes a file name, so only a slug may name one.
     if (!SLUG.test(name)) {
       this.options.log(
-        `StartupHandler: WHITELABEL_NAME is not a slug and is ignored: ${JSON.stringify(name)}`,
+        `StartupHandler::readRecord: WHITELABEL_NAME is not a slug and is ignored: ${JSON.stringify(name)}`,
       );
       return undefined;
     }
@@ -94,7 +97,7 @@ export class StartupHandler {
     try {
       text = readFileSync(file, "utf8");
     } catch {
-      this.options.log(`StartupHandler: no white-label record at ${file}`);
+      this.options.log(`StartupHandler::readRecord: no white-label record at ${file}`);
       return undefined;
     }
     let value: unknown;
@@ -102,18 +105,55 @@ export class StartupHandler {
       value = JSON.parse(text);
     } catch {
       this.options.log(
-        `StartupHandler: the white-label record ${file} is not JSON and is not used`,
+        `StartupHandler::readRecord: the white-label record ${file} is not JSON and is not used`,
       );
       return undefined;
     }
-    const parsed = whiteLabelInfoSchema.safeParse(value);
+    const parsed = whiteLabelInfoSchema.safeParse(this.withoutInvalidColours(value, file));
     if (!parsed.success) {
       const fields = parsed.error.issues.map((issue) => issue.path.join(".") || "(record)");
       this.options.log(
-        `StartupHandler: the white-label record ${file} is not valid (${fields.join(", ")}) and is not used`,
+        `StartupHandler::readRecord: the white-label record ${file} is not valid (${fields.join(", ")}) and is not used`,
       );
       return undefined;
     }
     return parsed.data;
   }
+
+  /**
+   * A bad colour must not cost the build its name, storage namespace and tenant: each
+   * colour that is not "#rrggbb" is left out, so the page uses its default in its place.
+   */
+  private withoutInvalidColours(value: unknown, file: string): unknown {
+    if (!isPlainRecord(value) || !isPlainRecord(value.appSpecificData)) return value;
+    const specific = value.appSpecificData;
+    if (!("colors" in specific) || specific.colors === undefined) return value;
+    const { colors } = specific;
+    let kept: Record<string, unknown> | undefined;
+    const dropped: string[] = [];
+    if (!isPlainRecord(colors)) {
+      dropped.push("appSpecificData.colors");
+    } else {
+      kept = { ...colors };
+      for (const name of COLOUR_NAMES) {
+        if (!(name in kept)) continue;
+        const entry = kept[name];
+        if (typeof entry === "string" && HEX_COLOUR.test(entry)) continue;
+        delete kept[name];
+        dropped.push(`appSpecificData.colors.${name}`);
+      }
+    }
+    if (dropped.length === 0) return value;
+    this.options.log(
+      `StartupHandler::readRecord: the white-label record ${file} has invalid colours (${dropped.join(", ")}); the default colours are used in their place`,
+    );
+    const cleaned: Record<string, unknown> = { ...specific };
+    if (kept) cleaned.colors = kept;
+    else delete cleaned.colors;
+    return { ...value, appSpecificData: cleaned };
+  }
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_APP_COLORS, validThemeColors } from "../../core";
+import { DEFAULT_APP_COLORS } from "../../core";
 import { themeShades } from "./themeShades";
 
 describe("themeShades", () => {
@@ -39,35 +39,5 @@ describe("themeShades", () => {
       primaryLight: "#ffa235",
       primaryDark: "#b75621",
     });
-  });
-});
-
-describe("validThemeColors", () => {
-  it.each([
-    [
-      "a valid record",
-      { primary: "#AbCdEf", primaryLight: "#000000" },
-      { primary: "#AbCdEf", primaryLight: "#000000" },
-    ],
-    [
-      "a primary that is not #rrggbb",
-      { primary: "red", primaryLight: "#000000" },
-      DEFAULT_APP_COLORS,
-    ],
-    [
-      "CSS smuggled in the primary",
-      { primary: "#fff; } body { display: none" },
-      DEFAULT_APP_COLORS,
-    ],
-    ["a three-digit primary", { primary: "#fff" }, DEFAULT_APP_COLORS],
-    [
-      "an invalid shade counts as absent",
-      { primary: "#ff7f00", primaryDark: "url(x)", primaryLight: 5 },
-      { primary: "#ff7f00" },
-    ],
-    ["not a record", "#ff7f00", DEFAULT_APP_COLORS],
-    ["null", null, DEFAULT_APP_COLORS],
-  ])("%s", (_case, colors, expected) => {
-    expect(validThemeColors(colors)).toEqual(expected);
   });
 });
