@@ -210,6 +210,11 @@ describe("signing in, in the desktop host against the local service", () => {
   });
 });
 
+// A logo the page can load; one that cannot be loaded gives way to the default logo.
+const ACME_LOGO = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="30"><rect width="90" height="30" fill="#c03020"/></svg>',
+)}`;
+
 describe("the white-label sign-in page", () => {
   let session: KestroSession | undefined;
   let configHome: string;
@@ -221,7 +226,7 @@ describe("the white-label sign-in page", () => {
     mkdirSync(records, { recursive: true });
     writeFileSync(
       join(records, "acme.json"),
-      JSON.stringify({ name: "Acme Video", logo: { url: "https://acme.invalid/logo.png" } }),
+      JSON.stringify({ name: "Acme Video", logo: { url: ACME_LOGO } }),
     );
     session = await launchKestro({ desktopHost: { configHome, env: { WHITELABEL_NAME: "acme" } } });
   });
@@ -234,9 +239,7 @@ describe("the white-label sign-in page", () => {
   it("shows the brand's logo and the form from the start, with no hub mode", async () => {
     const { page } = session!;
     await field(page, "E-mail address").waitFor();
-    expect(await page.getByAltText("Logo").getAttribute("src")).toBe(
-      "https://acme.invalid/logo.png",
-    );
+    expect(await page.getByAltText("Logo").getAttribute("src")).toBe(ACME_LOGO);
     expect(await page.getByRole("button", { name: "Login with email and password" }).count()).toBe(
       0,
     );
