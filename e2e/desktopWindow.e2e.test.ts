@@ -12,6 +12,7 @@ import {
   startXvfb,
   trackChild,
   trackFolder,
+  viewableWindows,
   type XServer,
 } from "./harness";
 
@@ -19,14 +20,6 @@ interface StartRun {
   child: ChildProcess;
   stdout: () => string;
   exited: Promise<number | null>;
-}
-
-interface XWindow {
-  id: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 /** The start script as `npm start` runs it after its set-up step. */
@@ -48,30 +41,6 @@ function startKestro(env: NodeJS.ProcessEnv): StartRun {
     stdout: () => stdout,
     exited: new Promise((resolve) => child.once("exit", (code) => resolve(code))),
   };
-}
-
-/** The root window's children that are shown on the screen. */
-function viewableWindows(display: string): XWindow[] {
-  const listing = execFileSync("xwininfo", ["-root", "-children", "-display", display], {
-    encoding: "utf8",
-  });
-  const ids = [...listing.matchAll(/^\s+(0x[0-9a-f]+) /gm)].map((match) => match[1]!);
-  return ids
-    .flatMap((id) => {
-      const info = execFileSync("xwininfo", ["-id", id, "-display", display], { encoding: "utf8" });
-      if (!/Map State: IsViewable/.test(info)) return [];
-      const read = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)![1]);
-      return [
-        {
-          id,
-          x: read("Absolute upper-left X"),
-          y: read("Absolute upper-left Y"),
-          width: read("Width"),
-          height: read("Height"),
-        },
-      ];
-    })
-    .filter((window) => window.width > 1 && window.height > 1);
 }
 
 function liveChromium(configHome: string): string[] {

@@ -4,6 +4,7 @@ import EventEmitter from "eventemitter3";
 import type { CdpConnection, CdpSession } from "./cdpConnection";
 import { chromiumFlags, type ChromiumFlagOptions } from "./chromiumFlags";
 import { startChromium, type ChromiumProcess } from "./chromiumProcess";
+import { writeProfilePreferences } from "./chromiumProfile";
 import { startDevtoolsRelay, type DevtoolsRelay } from "./devtoolsRelay";
 import { MessageChannels } from "./messageChannels";
 import { createPrivateOrigin, type PrivateOrigin } from "./privateOrigin";
@@ -86,6 +87,12 @@ export class Shell extends EventEmitter<ShellEvents> {
   }
 
   static async launch(options: ShellLaunchOptions): Promise<[Error, null] | [null, Shell]> {
+    const [profileError, profile] = writeProfilePreferences(options.userDataDir);
+    if (profileError !== null) {
+      options.log.warn(`Shell::launch: the browser's prompts may show: ${profileError.message}`);
+    } else if (profile.replacedUnreadable) {
+      options.log.warn("Shell::launch: the profile's preferences were not JSON and were replaced");
+    }
     const flags = chromiumFlags({ ...options, runningAsRoot: process.getuid?.() === 0 });
     const [startError, chromium] = await startChromium(options.executable, flags, options.env);
     if (startError !== null) return [startError, null];

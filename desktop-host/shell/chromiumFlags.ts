@@ -53,7 +53,11 @@ export function chromiumFlags(options: ChromiumFlagOptions): string[] {
     ...QUIET_NETWORK_FLAGS,
     ...NO_BACKGROUND_THROTTLING_FLAGS,
   ];
-  if (options.runningAsRoot) flags.push("--no-sandbox");
+  // Chromium refuses its sandbox to root, and then puts an "unsupported command-line flag"
+  // bar over the page. Outside enterprise policy, only the test-type switch keeps it away;
+  // besides that it skips Chromium's other start-up bars, so it is passed with the sandbox
+  // switch alone.
+  if (options.runningAsRoot) flags.push("--no-sandbox", "--test-type");
   if (options.headless) flags.push("--headless");
   if (options.developerTools) flags.push("--auto-open-devtools-for-tabs");
   if (options.unattendedRenderer) flags.push("--mute-audio", "--enable-unsafe-swiftshader");

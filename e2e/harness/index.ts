@@ -10,3 +10,5 @@ export { trackChild, trackFolder, removeFolder } from "./cleanup";
 export { screenshotOnFailure, ARTIFACTS } from "./screenshots";
 export { openStageTestPage } from "./stagePage";
 export type { StageTestPage, StageTestPageOptions } from "./stagePage";
+export { grabScreenArea, viewableWindows } from "./xScreen";
+export type { XWindow } from "./xScreen";
