@@ -104,7 +104,7 @@ export class MainApplication {
     );
     if (!MainApplication.instanceLock) {
       // No window, no Chromium: the running instance was told to come forward.
-      process.stdout.write(`${ALREADY_RUNNING_MESSAGE}\n`);
+      logger.writeStdout(`${ALREADY_RUNNING_MESSAGE}\n`);
       logger.info(ALREADY_RUNNING_MESSAGE);
       process.exit(0);
     }
@@ -228,7 +228,7 @@ export class MainApplication {
     MainApplication.mainWindow = shell.window;
     if (shell.relay) {
       // The harness reads this line; it exists only in test mode.
-      process.stderr.write(`DevTools relay for tests: ${shell.relay.url}\n`);
+      logger.writeStderr(`DevTools relay for tests: ${shell.relay.url}\n`);
     }
 
     MainApplication.interAppMainIntegration?.attachWindow(shell.window);
@@ -321,6 +321,17 @@ export class MainApplication {
     process.exit(code);
   }
 
+  /** The last resort: Chromium killed, the host's folders removed, no waiting for anything. */
+  private static exitNow(code: number): never {
+    try {
+      MainApplication.application?.process.kill("SIGKILL");
+    } catch {
+      // Already gone.
+    }
+    MainApplication.instanceLock?.release();
+    process.exit(code);
+  }
+
   private static devServerOrigin(): string | null {
     const { settings } = MainApplication.context;
     if (!settings.devServerUrl || !MainApplication.developmentMode) return null;
@@ -337,7 +348,9 @@ export class MainApplication {
     MainApplication.signalsSeen += 1;
     if (MainApplication.signalsSeen > 1) {
       logger.info(`${signal} again: exiting at once`);
-      void MainApplication.quit(1);
+      // A quit already under way may be what hangs; a second signal does not wait for it.
+      if (MainApplication.quitting) MainApplication.exitNow(1);
+      else void MainApplication.quit(1);
       return;
     }
     logger.info(`${signal}: closing the window`);
@@ -402,7 +415,7 @@ export class MainApplication {
       isCloudRenderer: settings.isCloudRenderer,
       platform: process.platform,
       whitelabelInfo: () => MainApplication.whitelabelInfo,
-      writeStdout: (line) => void process.stdout.write(line),
+      writeStdout: (line) => logger.writeStdout(line),
       closing: MainApplication.closing,
       updater,
       rebuildShortcutsMenu: (keyBindings) => MainApplication.menu.rebuild(keyBindings),
