@@ -5,6 +5,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   statSync,
   writeFileSync,
 } from "node:fs";
@@ -184,7 +185,11 @@ describe("the desktop host with the bridge test page", () => {
       result: {
         platform: "linux",
         switches: { scenario: "/tmp/kestro-scenario.json" },
-        folders: { temp: tmpdir(), home: expect.any(String), videos: expect.any(String) },
+        folders: {
+          temp: expect.stringMatching(/\/kestro-run-[^/]+$/),
+          home: expect.any(String),
+          videos: expect.any(String),
+        },
         physicalCores: expect.any(Number),
       },
     });
@@ -436,6 +441,8 @@ describe("a desktop host whose output has no reader", () => {
     expect(code).toBe(0);
     expect(Date.now() - signalled).toBeLessThan(5000);
     expect(statSync(log).size).toBeLessThan(1024 * 1024);
+    // Its temporary folder goes with it.
+    expect(readdirSync(join(work, "cache", "kestro", "tmp"))).toEqual([]);
     expect(logText()).toMatch(/standard error cannot be written \(EPIPE\)/);
   }, 60_000);
 });
