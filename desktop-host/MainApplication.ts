@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { isAbsolute, join } from "node:path";
 import {
   configureMakerRegistry,
   CHANNELS,
@@ -37,9 +37,11 @@ import { createSchemeHandler, FILE_SCHEME, schemeUrlForFile } from "./schemeHand
 import { BulkChannel } from "./services/bulkChannel";
 import { DialogService } from "./services/dialogService";
 import { FileService } from "./services/fileService";
+import { HandleBudget } from "./services/handleBudget";
 import { readHostConstants } from "./services/hostConstants";
 import { PathPolicy } from "./services/pathPolicy";
 import { registerHostServices } from "./services/registerHostServices";
+import { makeRunTempFolder, type RunTempFolder } from "./services/runTempFolder";
 import { ShellService } from "./services/shellService";
 import { TokenStore } from "./services/tokenStore";
 import { ALREADY_RUNNING_MESSAGE, claimSingleInstance, type InstanceLock } from "./singleInstance";
@@ -77,6 +79,7 @@ export class MainApplication {
   private static desktop: DesktopIntegration;
   private static shellService: ShellService;
   private static bulkChannel: BulkChannel | null = null;
+  private static runTemp: RunTempFolder | null = null;
   private static instanceLock: InstanceLock | null = null;
   private static quitting = false;
   private static exitAction: (() => void) | null = null;
@@ -104,7 +107,7 @@ export class MainApplication {
     );
     if (!MainApplication.instanceLock) {
       // No window, no Chromium: the running instance was told to come forward.
-      process.stdout.write(`${ALREADY_RUNNING_MESSAGE}\n`);
+      logger.writeStdout(`${ALREADY_RUNNING_MESSAGE}\n`);
       logger.info(ALREADY_RUNNING_MESSAGE);
       process.exit(0);
     }
@@ -228,7 +231,7 @@ export class MainApplication {
     MainApplication.mainWindow = shell.window;
     if (shell.relay) {
       // The harness reads this line; it exists only in test mode.
-      process.stderr.write(`DevTools relay for tests: ${shell.relay.url}\n`);
+      logger.writeStderr(`DevTools relay for tests: ${shell.relay.url}\n`);
     }
 
     MainApplication.interAppMainIntegration?.attachWindow(shell.window);
@@ -252,6 +255,8 @@ export class MainApplication {
     });
     window.on("navigated", (url) => {
       MainApplication.closing.pageRestarted("main-frame navigation");
+      // A page that is gone holds no files; its bulk streams go with its connection.
+      void MainApplication.files.closeAll();
       logger.info("MainApplication: the window opened", url.split("?")[0]);
     });
     window.on("crashed", () => {
@@ -315,10 +320,32 @@ export class MainApplication {
     }
     await MainApplication.bulkChannel?.close().catch(() => undefined);
     await MainApplication.files?.closeAll();
+    MainApplication.removeRunTemp();
     MainApplication.instanceLock?.release();
     MainApplication.exitAction?.();
     logger.flush();
     process.exit(code);
+  }
+
+  /** The last resort: Chromium killed, the host's folders removed, no waiting for anything. */
+  private static exitNow(code: number): never {
+    try {
+      MainApplication.application?.process.kill("SIGKILL");
+    } catch {
+      // Already gone.
+    }
+    MainApplication.removeRunTemp();
+    MainApplication.instanceLock?.release();
+    process.exit(code);
+  }
+
+  private static removeRunTemp(): void {
+    try {
+      MainApplication.runTemp?.remove();
+    } catch (error) {
+      MainApplication.context.logger.warn("MainApplication: the temporary folder stays", error);
+    }
+    MainApplication.runTemp = null;
   }
 
   private static devServerOrigin(): string | null {
@@ -337,7 +364,9 @@ export class MainApplication {
     MainApplication.signalsSeen += 1;
     if (MainApplication.signalsSeen > 1) {
       logger.info(`${signal} again: exiting at once`);
-      void MainApplication.quit(1);
+      // A quit already under way may be what hangs; a second signal does not wait for it.
+      if (MainApplication.quitting) MainApplication.exitNow(1);
+      else void MainApplication.quit(1);
       return;
     }
     logger.info(`${signal}: closing the window`);
@@ -360,21 +389,36 @@ export class MainApplication {
 
   private static async startServices(shell: Shell, pageOrigin: string): Promise<void> {
     const { settings, logger } = MainApplication.context;
-    MainApplication.policy = new PathPolicy(settings.tempDir);
-    MainApplication.files = new FileService(MainApplication.policy);
+    const runTemp = makeRunTempFolder(settings);
+    MainApplication.runTemp = runTemp;
+    // Also when the host ends some other way than through quit.
+    process.once("exit", () => MainApplication.removeRunTemp());
+    logger.info("MainApplication: the temporary folder of this run is", runTemp.path);
+    const scenario = settings.switches.scenario;
+    MainApplication.policy = new PathPolicy(runTemp.path, {
+      readableFolders: [settings.pageDir, settings.libraryCacheDir],
+      readableFiles: scenario && isAbsolute(scenario) ? [scenario] : [],
+      closedFolders: [settings.serviceDataDir, settings.configDir],
+    });
+    const budget = new HandleBudget();
+    MainApplication.files = new FileService(MainApplication.policy, budget);
     MainApplication.desktop = new DesktopIntegration({
       onError: (message) => logger.error(message),
     });
-    MainApplication.shellService = new ShellService(MainApplication.desktop);
+    MainApplication.shellService = new ShellService(
+      MainApplication.desktop,
+      MainApplication.policy,
+    );
     MainApplication.bulkChannel = await BulkChannel.start({
       pageOrigin,
       policy: MainApplication.policy,
+      budget,
       log: (...parts) => logger.warn(...parts),
     });
     registerHostServices(shell.channels, {
       constants: await readHostConstants({
         switches: settings.switches,
-        tempDir: settings.tempDir,
+        tempDir: runTemp.path,
         homeDir: settings.homeDir,
       }),
       dialogs: new DialogService(
@@ -402,7 +446,7 @@ export class MainApplication {
       isCloudRenderer: settings.isCloudRenderer,
       platform: process.platform,
       whitelabelInfo: () => MainApplication.whitelabelInfo,
-      writeStdout: (line) => void process.stdout.write(line),
+      writeStdout: (line) => logger.writeStdout(line),
       closing: MainApplication.closing,
       updater,
       rebuildShortcutsMenu: (keyBindings) => MainApplication.menu.rebuild(keyBindings),

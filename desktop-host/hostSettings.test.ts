@@ -40,6 +40,51 @@ describe("readHostSettings", () => {
     );
   });
 
+  it.each([
+    [
+      "the defaults",
+      { HOME: "/home/u" },
+      {
+        runtimeDir: undefined,
+        cacheHome: "/home/u/.cache",
+        libraryCacheDir: "/home/u/.cache/kestro/sample-library",
+        serviceDataDir: "/home/u/.local/share/kestro/local-service",
+      },
+    ],
+    [
+      "the XDG folders",
+      {
+        HOME: "/home/u",
+        XDG_RUNTIME_DIR: "/run/user/1000",
+        XDG_CACHE_HOME: "/c",
+        XDG_DATA_HOME: "/d",
+      },
+      {
+        runtimeDir: "/run/user/1000",
+        cacheHome: "/c",
+        libraryCacheDir: "/c/kestro/sample-library",
+        serviceDataDir: "/d/kestro/local-service",
+      },
+    ],
+    [
+      "the local service's own settings, and relative XDG folders ignored",
+      {
+        HOME: "/home/u",
+        XDG_RUNTIME_DIR: "run",
+        KESTRO_LIBRARY_CACHE_DIR: "/lib",
+        KESTRO_LOCAL_SERVICE_DATA_DIR: "/data",
+      },
+      {
+        runtimeDir: undefined,
+        cacheHome: "/home/u/.cache",
+        libraryCacheDir: "/lib",
+        serviceDataDir: "/data",
+      },
+    ],
+  ])("finds the temporary, library and service folders from %s", (_label, env, expected) => {
+    expect(readHostSettings(env, [])).toMatchObject(expected);
+  });
+
   it("selects the cloud-render mode only for the text 1", () => {
     expect(readHostSettings({ NX_IS_CLOUD_RENDERER: "1" }, []).isCloudRenderer).toBe(true);
   });

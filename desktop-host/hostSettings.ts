@@ -1,4 +1,4 @@
-import { homedir, tmpdir } from "node:os";
+import { homedir } from "node:os";
 import { isAbsolute, join, resolve } from "node:path";
 import type { ScriptedAnswer } from "./shell";
 import { PROJECT_ROOT } from "./buildEnv";
@@ -29,7 +29,15 @@ export interface HostSettings {
   closeDeliveryTimeoutMs: number;
   /** The host's own switches, as "--name=value" or "--name value". */
   switches: Record<string, string>;
-  tempDir: string;
+  /** The user's runtime folder ($XDG_RUNTIME_DIR), where the run's temporary folder goes
+   * when it is sound. */
+  runtimeDir: string | undefined;
+  /** The user's cache folder, the temporary folder's other home. */
+  cacheHome: string;
+  /** The sample library the local service copies from, which the page may read. */
+  libraryCacheDir: string;
+  /** The local service's data folder, which the page may never read. */
+  serviceDataDir: string;
   homeDir: string;
 }
 
@@ -96,6 +104,9 @@ export function readHostSettings(
     env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME)
       ? env.XDG_CONFIG_HOME
       : join(homeDir, ".config");
+  const absolute = (value: string | undefined) => (value && isAbsolute(value) ? value : undefined);
+  const cacheHome = absolute(env.XDG_CACHE_HOME) ?? join(homeDir, ".cache");
+  const dataHome = absolute(env.XDG_DATA_HOME) ?? join(homeDir, ".local", "share");
   return {
     developmentModeEnv: { KESTRO_DEV_MODE: env.KESTRO_DEV_MODE },
     isCloudRenderer: env.NX_IS_CLOUD_RENDERER === "1",
@@ -125,7 +136,15 @@ export function readHostSettings(
     e2eDevtools: env.KESTRO_E2E_DEVTOOLS === "1",
     closeDeliveryTimeoutMs: positiveInteger(env.KESTRO_CLOSE_DELIVERY_TIMEOUT_MS, 10_000),
     switches: parseSwitches(argv),
-    tempDir: tmpdir(),
+    runtimeDir: absolute(env.XDG_RUNTIME_DIR),
+    cacheHome,
+    // The same defaults as the local service's.
+    libraryCacheDir: resolve(
+      env.KESTRO_LIBRARY_CACHE_DIR || join(cacheHome, "kestro", "sample-library"),
+    ),
+    serviceDataDir: resolve(
+      env.KESTRO_LOCAL_SERVICE_DATA_DIR || join(dataHome, "kestro", "local-service"),
+    ),
     homeDir,
   };
 }

@@ -1,20 +1,27 @@
+import { spawn } from "node:child_process";
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
+  statSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { HOST_ENTRY } from "../desktop-host";
+import { findChromium, PROJECT_ROOT } from "../scripts";
 import {
   buildBridgeTestPage,
   DESKTOP_PAGE_ORIGIN,
+  hostLogFile,
   launchKestro,
   screenshotOnFailure,
+  trackChild,
   trackFolder,
   type KestroSession,
 } from "./harness";
@@ -178,7 +185,11 @@ describe("the desktop host with the bridge test page", () => {
       result: {
         platform: "linux",
         switches: { scenario: "/tmp/kestro-scenario.json" },
-        folders: { temp: tmpdir(), home: expect.any(String), videos: expect.any(String) },
+        folders: {
+          temp: expect.stringMatching(/\/kestro-run-[^/]+$/),
+          home: expect.any(String),
+          videos: expect.any(String),
+        },
         physicalCores: expect.any(Number),
       },
     });
@@ -367,4 +378,71 @@ describe("the protected token store across restarts of the host", () => {
     expect(third.host!.log()).toContain("it starts empty");
     expect(third.host!.log()).not.toContain(token);
   });
+});
+
+describe("a desktop host whose output has no reader", () => {
+  /** User and system CPU time of a process, in clock ticks (100 a second on Linux). */
+  function cpuTicks(pid: number): number {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+    return Number(fields[11]) + Number(fields[12]);
+  }
+
+  it("ends promptly on SIGTERM, without spinning or filling its log", async () => {
+    const [chromiumError, chromium] = findChromium();
+    if (chromiumError !== null) throw new Error(chromiumError);
+    const work = mkdtempSync(join(tmpdir(), "kestro-e2e-closed-output-"));
+    trackFolder(work);
+    const pageDir = join(work, "page");
+    mkdirSync(pageDir);
+    writeFileSync(join(pageDir, "index.html"), "<!doctype html><title>t</title><p>page</p>");
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      XDG_CONFIG_HOME: join(work, "config"),
+      XDG_CACHE_HOME: join(work, "cache"),
+      KESTRO_CHROMIUM: chromium,
+      KESTRO_HEADLESS: "1",
+      KESTRO_PAGE_DIR: pageDir,
+      KESTRO_SERVICE_ORIGIN: "http://127.0.0.1:9",
+    };
+    // Error reporting runs outside development mode, which is where the loop was.
+    delete env.KESTRO_DEV_MODE;
+    delete env.KESTRO_E2E_DEVTOOLS;
+    delete env.DISPLAY;
+    const child = spawn(process.execPath, ["--import", "tsx", HOST_ENTRY], {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    trackChild(child);
+    // The readers go away before the host writes a line.
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+    const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+    const log = hostLogFile(join(work, "config"));
+    const logText = () => (existsSync(log) ? readFileSync(log, "utf8") : "");
+
+    await expect
+      .poll(() => /the window opened/.test(logText()), { timeout: 30_000, interval: 100 })
+      .toBe(true);
+    const ticks = cpuTicks(child.pid!);
+    const size = statSync(log).size;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // Idle: well under half a core, and the log barely grows.
+    expect(cpuTicks(child.pid!) - ticks).toBeLessThan(50);
+    expect(statSync(log).size - size).toBeLessThan(10_000);
+
+    const signalled = Date.now();
+    child.kill("SIGTERM");
+    const code = await Promise.race([
+      exited,
+      new Promise<"hung">((resolve) => setTimeout(() => resolve("hung"), 5000)),
+    ]);
+    if (code === "hung") child.kill("SIGKILL");
+    expect(code).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(5000);
+    expect(statSync(log).size).toBeLessThan(1024 * 1024);
+    // Its temporary folder goes with it.
+    expect(readdirSync(join(work, "cache", "kestro", "tmp"))).toEqual([]);
+    expect(logText()).toMatch(/standard error cannot be written \(EPIPE\)/);
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -110,6 +111,10 @@ describe("BulkChannel", () => {
     socket.send(JSON.stringify({ op: "open-write", stream: 1, path: outside }));
     socket.send(frame(1, Buffer.from("data")));
     socket.send(JSON.stringify({ op: "read", request: 2, path: "/dev/zero" }));
+    const fifo = join(temp, "kestro-render-test", "pipe");
+    mkdirSync(join(temp, "kestro-render-test"), { recursive: true });
+    execFileSync("mkfifo", [fifo]);
+    socket.send(JSON.stringify({ op: "read", request: 4, path: fifo }));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(messages).toContainEqual(
       expect.objectContaining({
@@ -122,10 +127,81 @@ describe("BulkChannel", () => {
       expect.objectContaining({
         op: "error",
         request: 2,
+        error: expect.stringContaining("not allowed"),
+      }),
+    );
+    expect(messages).toContainEqual(
+      expect.objectContaining({
+        op: "error",
+        request: 4,
         error: expect.stringContaining("not a file"),
       }),
     );
     expect(existsSync(outside)).toBe(false);
     socket.close();
+  });
+
+  it("refuses a write stream through a dangling link planted in the temporary folder", async () => {
+    const socket = await connect(channel);
+    const messages: BulkHostMessage[] = [];
+    socket.on("message", (data) => messages.push(JSON.parse(String(data)) as BulkHostMessage));
+    socket.send(channel.address.secret);
+    mkdirSync(join(temp, "kestro"), { recursive: true });
+    mkdirSync(join(temp, "user"), { recursive: true });
+    const target = join(temp, "user", "planted.sh");
+    symlinkSync(target, join(temp, "kestro", "frame.png"));
+    socket.send(
+      JSON.stringify({ op: "open-write", stream: 9, path: join(temp, "kestro", "frame.png") }),
+    );
+    socket.send(frame(9, Buffer.from("#!/bin/sh\n")));
+    socket.send(JSON.stringify({ op: "end-write", stream: 9 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(messages[0]).toMatchObject({
+      op: "error",
+      stream: 9,
+      error: expect.stringContaining("link"),
+    });
+    expect(messages.some((message) => message.op === "write-opened")).toBe(false);
+    expect(existsSync(target)).toBe(false);
+    socket.close();
+  });
+
+  it("refuses connections beyond 16 and open files beyond the page's 256", async () => {
+    const sockets = await Promise.all(Array.from({ length: 16 }, () => connect(channel)));
+    await expect(connect(channel)).rejects.toThrow(/401/);
+    for (const extra of sockets.slice(1)) extra.close();
+    const [socket] = sockets as [WebSocket];
+    const messages: BulkHostMessage[] = [];
+    socket.on("message", (data) => messages.push(JSON.parse(String(data)) as BulkHostMessage));
+    socket.send(channel.address.secret);
+    mkdirSync(join(temp, "kestro-render-many"), { recursive: true });
+    for (let stream = 1; stream <= 300; stream += 1) {
+      const path = join(temp, "kestro-render-many", `${stream}.bin`);
+      socket.send(JSON.stringify({ op: "open-write", stream, path }));
+    }
+    const until = async (count: number) => {
+      while (messages.length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
+    await until(300);
+    expect(messages.filter((message) => message.op === "write-opened")).toHaveLength(256);
+    expect(messages[256]).toMatchObject({
+      op: "error",
+      stream: 257,
+      error: expect.stringContaining("256 files open"),
+    });
+    socket.send(JSON.stringify({ op: "end-write", stream: 1 }));
+    await until(301);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.send(
+      JSON.stringify({
+        op: "open-write",
+        stream: 400,
+        path: join(temp, "kestro-render-many", "again"),
+      }),
+    );
+    await until(302);
+    expect(messages.at(-1)).toEqual({ op: "write-opened", stream: 400 });
+    socket.close();
+    await closed(socket);
   });
 });

@@ -1,6 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { createReadStream, createWriteStream, type ReadStream, type WriteStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import type { ReadStream, WriteStream } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import {
@@ -9,18 +8,24 @@ import {
   type BulkHostMessage,
   type BulkPageMessage,
 } from "../../common";
-import { checkAbsolute, type PathPolicy } from "./pathPolicy";
+import { HandleBudget } from "./handleBudget";
+import type { PathPolicy } from "./pathPolicy";
 
 const AUTH_TIMEOUT_MS = 5000;
 const MAX_FRAME_BYTES = 64 * 1024 * 1024;
 const READ_CHUNK_BYTES = 1024 * 1024;
 /** A read pauses while this much is queued on the socket. */
 const READ_HIGH_WATER_BYTES = 8 * 1024 * 1024;
+/** Each connection holds a socket: a page opening thousands would use up the host's
+ * descriptors as surely as files would. */
+const MAX_CONNECTIONS = 16;
 
 export interface BulkChannelOptions {
   /** The only Origin a connection may come from. */
   pageOrigin: string;
   policy: PathPolicy;
+  /** The page's open files, shared with the file service. */
+  budget?: HandleBudget;
   log: (...parts: unknown[]) => void;
 }
 
@@ -44,15 +49,16 @@ export class BulkChannel {
     private readonly server: WebSocketServer,
     readonly address: BulkChannelAddress,
     secret: string,
-    private readonly options: BulkChannelOptions,
+    private readonly options: BulkChannelOptions & { budget: HandleBudget },
   ) {
     this.secretDigest = digest(secret);
     server.on("connection", (socket) => this.accept(socket));
   }
 
-  static async start(options: BulkChannelOptions): Promise<BulkChannel> {
+  static async start(channelOptions: BulkChannelOptions): Promise<BulkChannel> {
+    const options = { ...channelOptions, budget: channelOptions.budget ?? new HandleBudget() };
     const path = `/bulk/${randomBytes(16).toString("hex")}`;
-    const server = new WebSocketServer({
+    const server: WebSocketServer = new WebSocketServer({
       host: "127.0.0.1",
       port: 0,
       path,
@@ -61,6 +67,10 @@ export class BulkChannel {
       verifyClient: (info: { origin: string; req: IncomingMessage }) => {
         const allowed = info.origin === options.pageOrigin;
         if (!allowed) options.log("BulkChannel: refused a connection from another origin");
+        if (allowed && server.clients.size >= MAX_CONNECTIONS) {
+          options.log(`BulkChannel: refused a connection beyond ${MAX_CONNECTIONS}`);
+          return false;
+        }
         return allowed;
       },
     });
@@ -123,7 +133,7 @@ class BulkSession {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly options: BulkChannelOptions,
+    private readonly options: BulkChannelOptions & { budget: HandleBudget },
   ) {}
 
   receive(data: Buffer, isBinary: boolean): void {
@@ -177,12 +187,21 @@ class BulkSession {
       this.send({ op: "error", error: "BulkChannel::openWrite: bad stream number" });
       return;
     }
-    const [error, real] = await this.options.policy.checkWritable(path);
+    const { budget, policy } = this.options;
+    if (!budget.take()) {
+      this.send({ op: "error", stream, error: `BulkChannel::openWrite: ${budget.exhausted()}` });
+      return;
+    }
+    const [error, handle] = await policy
+      .open(path, "w")
+      .catch((openError: Error) => [openError.message, null] as const);
     if (error !== null) {
+      budget.release();
       this.send({ op: "error", stream, error: `BulkChannel::openWrite: ${error}` });
       return;
     }
-    const file = createWriteStream(real);
+    const file = handle.createWriteStream();
+    file.once("close", () => budget.release());
     file.on("error", (fileError) => {
       this.writes.delete(stream);
       this.send({ op: "error", stream, error: fileError.message });
@@ -216,26 +235,22 @@ class BulkSession {
   }
 
   private async read(request: number, path: unknown): Promise<void> {
-    const problem = checkAbsolute(path);
+    const { budget, policy } = this.options;
+    if (!budget.take()) {
+      this.send({ op: "error", request, error: `BulkChannel::read: ${budget.exhausted()}` });
+      return;
+    }
+    // Only regular files (the policy's open refuses others): /dev/zero would never end.
+    const [problem, handle] = await policy
+      .open(path, "r")
+      .catch((openError: Error) => [openError.message, null] as const);
     if (problem !== null) {
+      budget.release();
       this.send({ op: "error", request, error: `BulkChannel::read: ${problem}` });
       return;
     }
-    try {
-      // Only regular files: a device such as /dev/zero would never end.
-      if (!(await stat(path as string)).isFile()) {
-        this.send({
-          op: "error",
-          request,
-          error: `BulkChannel::read: not a file: ${path as string}`,
-        });
-        return;
-      }
-    } catch (error) {
-      this.send({ op: "error", request, error: (error as Error).message });
-      return;
-    }
-    const file = createReadStream(path as string, { highWaterMark: READ_CHUNK_BYTES });
+    const file = handle.createReadStream({ highWaterMark: READ_CHUNK_BYTES });
+    file.once("close", () => budget.release());
     this.reads.add(file);
     let size = 0;
     let queued = 0;

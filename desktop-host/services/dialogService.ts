@@ -18,7 +18,8 @@ const openOptions = saveOptions.extend({
   properties: z.array(z.enum(["openFile", "openDirectory", "multiSelections"])).optional(),
 });
 
-/** The page's file dialogs. The path a save dialog gives may then be written, this run. */
+/** The page's file dialogs. The path a save dialog gives may then be written, this run; the
+ * paths an open dialog gives may be read. */
 export class DialogService {
   constructor(
     private readonly dialogs: FileDialogs,
@@ -37,6 +38,8 @@ export class DialogService {
   async showOpenDialog(options: unknown = {}): Promise<HostResult<string[] | undefined>> {
     const parsed = openOptions.safeParse(options ?? {});
     if (!parsed.success) return failed("DialogService::showOpenDialog: bad options");
-    return this.dialogs.showOpenDialog(parsed.data as OpenDialogOptions);
+    const answer = await this.dialogs.showOpenDialog(parsed.data as OpenDialogOptions);
+    if (answer.success && answer.result) await this.policy.rememberChosenPaths(answer.result);
+    return answer;
   }
 }

@@ -1,8 +1,18 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FileService } from "./fileService";
+import { MAX_PAGE_HANDLES } from "./handleBudget";
 import { PathPolicy } from "./pathPolicy";
 
 describe("FileService", () => {
@@ -57,6 +67,54 @@ describe("FileService", () => {
     expect(readFileSync(join(outside, "keep.txt"), "utf8")).toBe("keep");
     expect(existsSync(join(outside, "new"))).toBe(false);
   });
+
+  it("refuses to write through a dangling link planted in the temporary folder", async () => {
+    mkdirSync(join(temp, "kestro"), { recursive: true });
+    const target = join(temp, "user-files", "planted.desktop");
+    symlinkSync(target, join(temp, "kestro", "0"));
+    for (const flags of ["w", "a", "wx+"]) {
+      expect(await service.openFile(join(temp, "kestro", "0"), flags)).toMatchObject({
+        success: false,
+        error: expect.stringContaining("link"),
+      });
+    }
+    symlinkSync(join(temp, "user-files", "new-folder"), join(temp, "kestro", "loader0"));
+    expect((await service.mkdirp(join(temp, "kestro", "loader0", "sounds"))).success).toBe(false);
+    expect(existsSync(target)).toBe(false);
+    expect(existsSync(join(temp, "user-files", "new-folder"))).toBe(false);
+  });
+
+  it("refuses reads outside the places the page may read", async () => {
+    const service2 = new FileService(new PathPolicy(join(temp, "kestro-render-x")));
+    expect(await service2.openFile(join(temp, "user-files", "keep.txt"), "r")).toMatchObject({
+      success: false,
+      error: expect.stringContaining("reading is not allowed"),
+    });
+    expect((await service2.openFile("/etc/passwd", "r")).success).toBe(false);
+  });
+
+  it("holds at most 256 files open for the page through 20,000 opens, then opens again after closes", async () => {
+    const folder = ((await service.makeTempFolder()) as { success: true; result: string }).result;
+    const path = join(folder, "many.txt");
+    writeFileSync(path, "x");
+    const answers = [];
+    for (let index = 0; index < 20_000; index += 1) answers.push(await service.openFile(path, "r"));
+    const opened = answers.filter((answer) => answer.success) as { result: number }[];
+    expect(opened).toHaveLength(MAX_PAGE_HANDLES);
+    expect(answers[MAX_PAGE_HANDLES]).toEqual({
+      success: false,
+      error:
+        "FileService::openFile: the page has 256 files open, the most it may; close some first",
+    });
+    // The host itself still has descriptors to spare.
+    writeFileSync(join(folder, "host-own.txt"), "fine");
+    expect(readdirSync(folder)).toContain("host-own.txt");
+    await service.closeFile(opened[0]!.result);
+    expect((await service.openFile(path, "r")).success).toBe(true);
+    await service.closeAll();
+    expect((await service.openFile(path, "r")).success).toBe(true);
+    await service.closeAll();
+  }, 60_000);
 
   it.each([
     ["unknown flags", () => service.openFile("/etc/hostname", "rw; rm")],

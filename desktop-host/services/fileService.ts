@@ -1,10 +1,9 @@
-import { mkdir, mkdtemp, open, rm, type FileHandle } from "node:fs/promises";
+import { mkdtemp, rm, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
+import { HandleBudget } from "./handleBudget";
 import { failed, ok, type HostResult } from "./hostResult";
-import { checkAbsolute, type PathPolicy } from "./pathPolicy";
-
-const READ_FLAGS = new Set(["r", "rs", "rs+", "r+"]);
-const WRITE_FLAGS = new Set(["w", "wx", "w+", "wx+", "a", "ax", "a+", "ax+", "as", "as+"]);
+import type { PathPolicy } from "./pathPolicy";
+import { isKnownFlags } from "./safeOpen";
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -15,29 +14,26 @@ function message(error: unknown): string {
 export class FileService {
   private readonly handles = new Map<number, FileHandle>();
 
-  constructor(private readonly policy: PathPolicy) {}
+  constructor(
+    private readonly policy: PathPolicy,
+    private readonly budget = new HandleBudget(),
+  ) {}
 
   async openFile(path: unknown, flags: unknown = "r"): Promise<HostResult<number>> {
-    if (typeof flags !== "string" || (!READ_FLAGS.has(flags) && !WRITE_FLAGS.has(flags))) {
+    if (!isKnownFlags(flags)) {
       return failed(`FileService::openFile: unknown flags ${JSON.stringify(flags)}`);
     }
-    // "r+" writes too.
-    const writes = WRITE_FLAGS.has(flags) || flags.endsWith("+");
-    let target: string;
-    if (writes) {
-      const [error, real] = await this.policy.checkWritable(path);
-      if (error !== null) return failed(`FileService::openFile: ${error}`);
-      target = real;
-    } else {
-      const problem = checkAbsolute(path);
-      if (problem !== null) return failed(`FileService::openFile: ${problem}`);
-      target = path as string;
-    }
+    if (!this.budget.take()) return failed(`FileService::openFile: ${this.budget.exhausted()}`);
     try {
-      const handle = await open(target, flags);
+      const [error, handle] = await this.policy.open(path, flags);
+      if (error !== null) {
+        this.budget.release();
+        return failed(`FileService::openFile: ${error}`);
+      }
       this.handles.set(handle.fd, handle);
       return ok(handle.fd);
     } catch (error) {
+      this.budget.release();
       return failed(message(error));
     }
   }
@@ -48,6 +44,7 @@ export class FileService {
     if (!handle)
       return failed(`FileService::closeFile: not an open file: ${String(fileDescriptor)}`);
     this.handles.delete(fileDescriptor as number);
+    this.budget.release();
     try {
       await handle.close();
       return ok(null);
@@ -57,11 +54,9 @@ export class FileService {
   }
 
   async mkdirp(path: unknown): Promise<HostResult<null>> {
-    const [error, real] = await this.policy.checkWritable(path);
-    if (error !== null) return failed(`FileService::mkdirp: ${error}`);
     try {
-      await mkdir(real, { recursive: true });
-      return ok(null);
+      const problem = await this.policy.makeFolders(path);
+      return problem === null ? ok(null) : failed(`FileService::mkdirp: ${problem}`);
     } catch (mkdirError) {
       return failed(message(mkdirError));
     }
@@ -89,9 +84,11 @@ export class FileService {
     }
   }
 
+  /** Closes every file the page opened here: at a reload, and when the host quits. */
   async closeAll(): Promise<void> {
     const handles = [...this.handles.values()];
     this.handles.clear();
+    for (let index = 0; index < handles.length; index += 1) this.budget.release();
     await Promise.all(handles.map((handle) => handle.close().catch(() => undefined)));
   }
 }

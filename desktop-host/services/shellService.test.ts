@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, realpathSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import type { DesktopIntegration } from "../shell";
+import { PathPolicy } from "./pathPolicy";
 import { externalUrlProblem, ShellService } from "./shellService";
 
 describe("externalUrlProblem", () => {
@@ -33,7 +37,10 @@ describe("ShellService", () => {
       return { success: true };
     },
   } as unknown as DesktopIntegration;
-  const service = new ShellService(desktop);
+  const temp = realpathSync(mkdtempSync(join(tmpdir(), "kestro-shell-service-")));
+  const policy = new PathPolicy(temp);
+  const service = new ShellService(desktop, policy);
+  afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
   it("hands an allowed URL over unchanged and refuses the others without running anything", () => {
     expect(service.openExternal("https://x/$(touch f)")).toEqual({ success: true, result: null });
@@ -41,11 +48,22 @@ describe("ShellService", () => {
     expect(opened).toEqual(["https://x/$(touch f)"]);
   });
 
-  it("opens and reveals only existing absolute paths", async () => {
+  it("opens and reveals only exported files, handing over their real path", async () => {
     opened.length = 0;
+    const movie = join(temp, "movie.mp4");
+    await policy.rememberSavePath(movie);
+    const [, handle] = await policy.open(movie, "w");
+    await handle!.close();
+    writeFileSync(join(temp, "run.desktop"), "[Desktop Entry]\n");
     expect((await service.openItem("/nonexistent/file.mp4")).success).toBe(false);
     expect((await service.openItem("relative.mp4")).success).toBe(false);
-    expect((await service.showItemInFolder("/etc/hostname")).success).toBe(true);
-    expect(opened).toEqual(["reveal:/etc/hostname"]);
+    expect((await service.openItem(join(temp, "run.desktop"))).success).toBe(false);
+    expect((await service.showItemInFolder("/etc/hostname")).success).toBe(false);
+    expect(await service.openItem(join(temp, ".", "movie.mp4"))).toEqual({
+      success: true,
+      result: null,
+    });
+    expect((await service.showItemInFolder(movie)).success).toBe(true);
+    expect(opened).toEqual([movie, `reveal:${movie}`]);
   });
 });

@@ -1,7 +1,6 @@
-import { stat } from "node:fs/promises";
 import type { DesktopIntegration } from "../shell";
 import { failed, ok, type HostResult } from "./hostResult";
-import { checkAbsolute } from "./pathPolicy";
+import type { PathPolicy } from "./pathPolicy";
 
 const EXTERNAL_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
 
@@ -24,20 +23,14 @@ export function externalUrlProblem(url: unknown): string | null {
   return null;
 }
 
-async function existingPathProblem(path: unknown): Promise<string | null> {
-  const problem = checkAbsolute(path);
-  if (problem !== null) return problem;
-  try {
-    await stat(path as string);
-    return null;
-  } catch {
-    return `no such file: ${path as string}`;
-  }
-}
-
-/** The shell operations of the page: checked, then handed to the desktop as one argument. */
+/** The shell operations of the page: checked, then handed to the desktop as one argument.
+ * Only exported files and their folders are opened or revealed: the desktop's opener runs
+ * launchers and scripts, so a file the page wrote anywhere else must never reach it. */
 export class ShellService {
-  constructor(private readonly desktop: DesktopIntegration) {}
+  constructor(
+    private readonly desktop: DesktopIntegration,
+    private readonly policy: PathPolicy,
+  ) {}
 
   openExternal(url: unknown): HostResult<null> {
     const problem = externalUrlProblem(url);
@@ -47,16 +40,16 @@ export class ShellService {
   }
 
   async openItem(path: unknown): Promise<HostResult<null>> {
-    const problem = await existingPathProblem(path);
+    const [problem, real] = await this.policy.checkOpenable(path);
     if (problem !== null) return failed(`ShellService::openItem: ${problem}`);
-    const result = this.desktop.open(path as string);
+    const result = this.desktop.open(real);
     return result.success ? ok(null) : failed(result.error);
   }
 
   async showItemInFolder(path: unknown): Promise<HostResult<null>> {
-    const problem = await existingPathProblem(path);
+    const [problem, real] = await this.policy.checkOpenable(path);
     if (problem !== null) return failed(`ShellService::showItemInFolder: ${problem}`);
-    const result = await this.desktop.showItemInFolder(path as string);
+    const result = await this.desktop.showItemInFolder(real);
     return result.success ? ok(null) : failed(result.error);
   }
 }

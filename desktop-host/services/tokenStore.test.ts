@@ -117,4 +117,22 @@ describe("TokenStore", () => {
   ])("refuses %s", async (_label, call) => {
     expect(await call()).toMatchObject({ success: false });
   });
+
+  it.each(["__proto__", "constructor", "prototype"])(
+    'refuses "%s" as a namespace, leaving the store and the prototype alone',
+    async (name) => {
+      const store = open();
+      expect(await store.set(name, "authToken", "planted")).toMatchObject({
+        success: false,
+        error: expect.stringContaining(name),
+      });
+      expect(await store.load(name)).toMatchObject({ success: false });
+      expect(await store.remove(name, "authToken")).toMatchObject({ success: false });
+      expect(await store.set("", "authToken", "mine")).toMatchObject({ success: true });
+      const reopened = open();
+      expect(await reopened.load("")).toEqual({ success: true, result: { authToken: "mine" } });
+      expect(await reopened.load("other")).toEqual({ success: true, result: {} });
+      expect(({} as Record<string, unknown>).authToken).toBeUndefined();
+    },
+  );
 });

@@ -75,9 +75,13 @@ interface StoreFile {
   data: string;
 }
 
+/** Names that would reach an object's prototype instead of an entry of the store. */
+const RESERVED_NAMES = new Set(["__proto__", "constructor", "prototype"]);
+
 function checkName(kind: string, value: unknown): string | null {
   if (typeof value !== "string") return `the ${kind} is not a text`;
   if (value.length > MAX_NAME_LENGTH) return `the ${kind} is too long`;
+  if (RESERVED_NAMES.has(value)) return `the ${kind} may not be "${value}"`;
   if (kind === "key" && value === "") return "the key is empty";
   return null;
 }
@@ -108,7 +112,7 @@ export class TokenStore {
     const problem = checkName("namespace", namespace);
     if (problem !== null) return failed(`TokenStore::load: ${problem}`);
     const data = await this.read();
-    return ok({ ...(data[namespace as string] ?? {}) });
+    return ok({ ...(Object.hasOwn(data, namespace as string) ? data[namespace as string] : {}) });
   }
 
   set(namespace: unknown, key: unknown, value: unknown): Promise<HostResult<null>> {

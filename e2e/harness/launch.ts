@@ -25,6 +25,8 @@ export interface KestroSession {
   host?: DesktopHostProcess;
   /** The host's configuration home, when the session runs in the desktop host. */
   configHome?: string;
+  /** The local service's data folder. */
+  dataDir: string;
   close: () => Promise<void>;
 }
 
@@ -100,6 +102,7 @@ export async function launchKestro(options: LaunchOptions = {}): Promise<KestroS
       page,
       context,
       service,
+      dataDir,
       pageOrigin: pageServer.origin,
       requests,
       close: async () => {
@@ -122,6 +125,9 @@ async function launchInDesktopHost(
   const ownsConfig = hostOptions.configHome === undefined;
   const configHome = hostOptions.configHome ?? mkdtempSync(join(tmpdir(), "kestro-e2e-config-"));
   if (ownsConfig) trackFolder(configHome);
+  // The user's runtime folder, where the host makes its temporary folder.
+  const runtimeDir = mkdtempSync(join(tmpdir(), "kestro-e2e-runtime-"));
+  trackFolder(runtimeDir);
 
   let service: LocalServiceProcess | undefined;
   let host: DesktopHostProcess | undefined;
@@ -129,6 +135,7 @@ async function launchInDesktopHost(
     await host?.stop();
     await service?.stop();
     removeFolder(dataDir);
+    removeFolder(runtimeDir);
     if (ownsConfig) removeFolder(configHome);
   };
   try {
@@ -144,7 +151,12 @@ async function launchInDesktopHost(
       pageDir: hostOptions.pageDir ?? PAGE_DIST,
       serviceOrigin: service.origin,
       display: hostOptions.display,
-      env: hostOptions.env,
+      env: {
+        XDG_RUNTIME_DIR: runtimeDir,
+        // The host keeps the page out of the service's data.
+        KESTRO_LOCAL_SERVICE_DATA_DIR: dataDir,
+        ...hostOptions.env,
+      },
       argv: hostOptions.argv,
     });
     const requests: string[] = [];
@@ -153,6 +165,7 @@ async function launchInDesktopHost(
       page: host.page,
       context: host.context,
       service,
+      dataDir,
       pageOrigin: DESKTOP_PAGE_ORIGIN,
       requests,
       host,

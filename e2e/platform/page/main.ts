@@ -63,6 +63,27 @@ const platformPage = {
     if (!answer.success) throw new Error(answer.error);
     return answer.result!;
   },
+  /** Opens `path` `count` times, a batch at a time; reports what opened and the first refusal. */
+  async openMany(path: string, count: number, batch = 500) {
+    const opened: number[] = [];
+    let refused = 0;
+    let firstError: string | undefined;
+    for (let start = 0; start < count; start += batch) {
+      const answers = await Promise.all(
+        Array.from({ length: Math.min(batch, count - start) }, () =>
+          PlatformIntegration.file.openFile(path, "r"),
+        ),
+      );
+      for (const answer of answers) {
+        if (answer.success) opened.push(answer.fileDescriptor);
+        else {
+          refused += 1;
+          firstError ??= answer.error;
+        }
+      }
+    }
+    return { opened, refused, firstError };
+  },
   storage: {
     init: (name: string) => appLocalStorage.init(name),
     async setItem(key: string, value: unknown) {

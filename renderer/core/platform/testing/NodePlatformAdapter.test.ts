@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -102,5 +102,67 @@ describe("NodePlatformAdapter beyond the contract", () => {
     await expect(adapter.ipc.invoke("no-such-channel")).rejects.toThrow(
       "Unknown channel: no-such-channel",
     );
+  });
+});
+
+describe("NodePlatformAdapter keeps the host's file rules", () => {
+  let home: string;
+  let rules: NodePlatformAdapter;
+  beforeAll(async () => {
+    home = mkdtempSync(join(tmpdir(), "kestro-node-rules-"));
+    mkdirSync(join(home, "run"));
+    mkdirSync(join(home, "service"));
+    writeFileSync(join(home, "service", "secrets.json"), "{}");
+    writeFileSync(join(home, "scenario.json"), "[]");
+    writeFileSync(join(home, "notes.txt"), "mine");
+    rules = await NodePlatformAdapter.create({
+      root: join(home, "run"),
+      dialogAnswers: [join(home, "export.mp4")],
+      switches: { scenario: join(home, "scenario.json") },
+      readableFolders: [join(home, "service")],
+      closedFolders: [join(home, "service")],
+    });
+  });
+  afterAll(async () => {
+    await rules.destruct();
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["the scenario named at start", () => join(home, "scenario.json"), true],
+    ["a file in its temporary folder", () => join(rules.root, "Videos", "..", "in.txt"), true],
+    ["another file of the user", () => join(home, "notes.txt"), false],
+    ["a closed folder, even when readable", () => join(home, "service", "secrets.json"), false],
+  ])("reading %s: %s", async (_label, path, allowed) => {
+    writeFileSync(join(rules.root, "in.txt"), "temp");
+    expect((await rules.file.readFile(path())).success).toBe(allowed);
+  });
+
+  it("never writes through a dangling link, and opens only exported files", async () => {
+    mkdirSync(join(rules.root, "kestro"));
+    symlinkSync(join(home, "planted.desktop"), join(rules.root, "kestro", "x"));
+    const opened = await rules.file.openFile(join(rules.root, "kestro", "x"), "w");
+    expect(opened).toMatchObject({ success: false, error: expect.stringContaining("link") });
+    const stream = rules.file.createWriteStream(join(rules.root, "kestro", "x"));
+    expect((await stream.end()).success).toBe(false);
+    expect(existsSync(join(home, "planted.desktop"))).toBe(false);
+
+    const { filePath } = await rules.dialog.showSaveDialog({});
+    const written = rules.file.createWriteStream(filePath!);
+    await written.write("movie");
+    expect(await written.end()).toEqual({ success: true });
+    expect(await rules.shell.openItem(filePath!)).toEqual({ success: true });
+    expect((await rules.shell.openItem(join(home, "notes.txt"))).success).toBe(false);
+  });
+
+  it("holds at most 256 files open", async () => {
+    writeFileSync(join(rules.root, "many.txt"), "x");
+    const answers = [];
+    for (let index = 0; index < 300; index += 1) {
+      answers.push(await rules.file.openFile(join(rules.root, "many.txt"), "r"));
+    }
+    expect(answers.filter((answer) => answer.success)).toHaveLength(256);
+    expect(answers[256]).toMatchObject({ error: expect.stringContaining("256 files open") });
+    await rules.destruct();
   });
 });

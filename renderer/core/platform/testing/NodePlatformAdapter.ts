@@ -1,14 +1,5 @@
-import { createWriteStream, type WriteStream } from "node:fs";
-import {
-  mkdir,
-  mkdtemp,
-  open,
-  readFile,
-  realpath,
-  rm,
-  stat,
-  type FileHandle,
-} from "node:fs/promises";
+import type { WriteStream } from "node:fs";
+import { mkdir, mkdtemp, realpath, rm, type FileHandle } from "node:fs/promises";
 import { basename, extname, join } from "node:path";
 import { INVOKE_CHANNELS } from "../../../../common";
 import { LocalIpcListeners } from "../LocalIpcListeners";
@@ -19,7 +10,7 @@ import type {
   WriteChunk,
 } from "../platformTypes";
 import { FakeHost } from "./FakeHost";
-import { absolutePathProblem, externalUrlProblem, NodePathPolicy } from "./nodePathPolicy";
+import { externalUrlProblem, isKnownFlags, NodePathPolicy } from "./nodePathPolicy";
 
 /** One scripted answer of a dialog: a path, several paths, or null for a cancel. */
 export type ScriptedDialogAnswer = string | string[] | null;
@@ -30,15 +21,20 @@ export interface NodePlatformOptions {
   dialogAnswers?: ScriptedDialogAnswer[];
   platform?: string;
   switches?: Record<string, string>;
+  /** Folders the page may read besides "temp" (the host's page folder and library cache). */
+  readableFolders?: string[];
+  /** Folders the page may never read nor write (the host's: the service's data, its own
+   * configuration). */
+  closedFolders?: string[];
 }
+
+/** The most files the page may hold open at once, as in the host. */
+const MAX_OPEN_FILES = 256;
 
 export interface RecordedShellCall {
   operation: "openExternal" | "openItem" | "showItemInFolder";
   argument: string;
 }
-
-const READ_FLAGS = new Set(["r", "rs", "rs+", "r+"]);
-const WRITE_FLAGS = new Set(["w", "wx", "w+", "wx+", "a", "ax", "a+", "ax+", "as", "as+"]);
 
 function failure(error: unknown): { success: false; error: string } {
   return { success: false, error: error instanceof Error ? error.message : String(error) };
@@ -55,15 +51,12 @@ class NodeWriteStream implements PlatformWriteStream {
   private readonly opened: Promise<WriteStream | string>;
   private ended = false;
 
-  constructor(opened: Promise<[string, null] | [null, string]>) {
-    this.opened = opened.then(([problem, real]) => {
-      if (problem !== null) return `NodePlatformAdapter::createWriteStream: ${problem}`;
-      const stream = createWriteStream(real);
-      return new Promise<WriteStream | string>((resolve) => {
-        stream.once("open", () => resolve(stream));
-        stream.once("error", (error) => resolve(error.message));
-      });
-    });
+  constructor(opened: Promise<[string, null] | [null, FileHandle]>) {
+    this.opened = opened.then(([problem, handle]) =>
+      problem !== null
+        ? `NodePlatformAdapter::createWriteStream: ${problem}`
+        : handle.createWriteStream(),
+    );
     this.tail = this.opened;
   }
 
@@ -125,7 +118,12 @@ export class NodePlatformAdapter implements PlatformImplementation {
     private readonly folders: Record<string, string>,
     options: NodePlatformOptions,
   ) {
-    const policy = new NodePathPolicy(root);
+    const scenario = options.switches?.scenario;
+    const policy = new NodePathPolicy(root, {
+      readableFolders: options.readableFolders,
+      readableFiles: scenario && scenario.startsWith("/") ? [scenario] : [],
+      closedFolders: options.closedFolders,
+    });
     this.answers = [...(options.dialogAnswers ?? [])];
     const listeners = new LocalIpcListeners(this.host);
     const platform = options.platform ?? "linux";
@@ -155,16 +153,18 @@ export class NodePlatformAdapter implements PlatformImplementation {
       showOpenDialog: async () => {
         const answer = this.nextAnswer();
         if (answer === null) return undefined;
-        return Array.isArray(answer) ? answer : [answer];
+        const paths = Array.isArray(answer) ? answer : [answer];
+        await policy.rememberChosenPaths(paths);
+        return paths;
       },
     };
     this.mkdirp = {
       sync: async (directory) => {
-        const [problem, real] = await policy.checkWritable(directory);
-        if (problem !== null) return failure(`NodePlatformAdapter::mkdirp: ${problem}`);
         try {
-          await mkdir(real, { recursive: true });
-          return { success: true };
+          const problem = await policy.makeFolders(directory);
+          return problem === null
+            ? { success: true }
+            : failure(`NodePlatformAdapter::mkdirp: ${problem}`);
         } catch (error) {
           return failure(error);
         }
@@ -183,16 +183,17 @@ export class NodePlatformAdapter implements PlatformImplementation {
     };
     this.file = {
       openFile: async (path, flags = "r") => {
-        if (!READ_FLAGS.has(flags) && !WRITE_FLAGS.has(flags)) {
+        if (!isKnownFlags(flags)) {
           return failure(`NodePlatformAdapter::openFile: unknown flags ${JSON.stringify(flags)}`);
         }
-        const writes = WRITE_FLAGS.has(flags) || flags.endsWith("+");
-        const [problem, target] = writes
-          ? await policy.checkWritable(path)
-          : ([absolutePathProblem(path), path] as [string | null, string]);
-        if (problem !== null) return failure(`NodePlatformAdapter::openFile: ${problem}`);
+        if (this.handles.size >= MAX_OPEN_FILES) {
+          return failure(
+            `NodePlatformAdapter::openFile: the page has ${MAX_OPEN_FILES} files open, the most it may; close some first`,
+          );
+        }
         try {
-          const handle = await open(target!, flags);
+          const [problem, handle] = await policy.open(path, flags);
+          if (problem !== null) return failure(`NodePlatformAdapter::openFile: ${problem}`);
           this.handles.set(handle.fd, handle);
           return { success: true, fileDescriptor: handle.fd };
         } catch (error) {
@@ -212,15 +213,22 @@ export class NodePlatformAdapter implements PlatformImplementation {
         }
       },
       readFile: async (path) => {
-        const problem = absolutePathProblem(path);
-        if (problem !== null) return failure(`NodePlatformAdapter::readFile: ${problem}`);
         try {
-          return { success: true, result: new Uint8Array(await readFile(path)) };
+          const [problem, handle] = await policy.open(path, "r");
+          if (problem !== null) return failure(`NodePlatformAdapter::readFile: ${problem}`);
+          try {
+            return { success: true, result: new Uint8Array(await handle.readFile()) };
+          } finally {
+            await handle.close();
+          }
         } catch (error) {
           return failure(error);
         }
       },
-      createWriteStream: (path) => new NodeWriteStream(policy.checkWritable(path)),
+      createWriteStream: (path) =>
+        new NodeWriteStream(
+          policy.open(path, "w").catch((error: Error) => [error.message, null] as [string, null]),
+        ),
     };
     this.rimraf = {
       sync: async (path) => {
@@ -234,16 +242,6 @@ export class NodePlatformAdapter implements PlatformImplementation {
         }
       },
     };
-    const existing = async (operation: string, path: string) => {
-      const problem = absolutePathProblem(path);
-      if (problem !== null) return `NodePlatformAdapter::${operation}: ${problem}`;
-      try {
-        await stat(path);
-        return null;
-      } catch {
-        return `NodePlatformAdapter::${operation}: no such file: ${path}`;
-      }
-    };
     this.shell = {
       openExternal: async (url) => {
         const problem = externalUrlProblem(url);
@@ -252,14 +250,18 @@ export class NodePlatformAdapter implements PlatformImplementation {
         return { success: true };
       },
       openItem: async (path) => {
-        const problem = await existing("openItem", path);
-        if (problem !== null) return failure(problem);
-        this.shellCalls.push({ operation: "openItem", argument: path });
+        const [problem, real] = await policy.checkOpenable(path);
+        if (problem !== null) return failure(`NodePlatformAdapter::openItem: ${problem}`);
+        this.shellCalls.push({ operation: "openItem", argument: real });
         return { success: true };
       },
       showItemInFolder: (path) => {
-        this.shellCalls.push({ operation: "showItemInFolder", argument: path });
         this.host.receiveSend("show-item-in-folder", [path]);
+        // The host reveals only what it may open; the message reaches it either way.
+        void policy.checkOpenable(path).then(([problem, real]) => {
+          if (problem === null)
+            this.shellCalls.push({ operation: "showItemInFolder", argument: real });
+        });
       },
     };
     this.ipc = {

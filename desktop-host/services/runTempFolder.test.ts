@@ -1,0 +1,67 @@
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeRunTempFolder, privateFolderProblem } from "./runTempFolder";
+
+describe("makeRunTempFolder", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "kestro-run-temp-"));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function runtime(mode: number): string {
+    const folder = join(root, "runtime");
+    mkdirSync(folder);
+    chmodSync(folder, mode);
+    return folder;
+  }
+
+  it.each([
+    ["a private runtime folder", "runtime", () => runtime(0o700)],
+    ["no runtime folder", "cache/kestro/tmp", () => undefined],
+    ["a runtime folder open to others", "cache/kestro/tmp", () => runtime(0o755)],
+    ["a relative runtime folder", "cache/kestro/tmp", () => "runtime"],
+    [
+      "a runtime folder that is a link",
+      "cache/kestro/tmp",
+      () => {
+        symlinkSync(runtime(0o700), join(root, "runtime-link"));
+        return join(root, "runtime-link");
+      },
+    ],
+  ])("with %s, makes a fresh private folder in %s", (_label, base, makeRuntime) => {
+    const runtimeDir = makeRuntime();
+    const folder = makeRunTempFolder({ runtimeDir, cacheHome: join(root, "cache") });
+    expect(dirname(folder.path)).toBe(join(root, base));
+    expect(folder.path).toMatch(/\/kestro-run-[^/]{6}$/);
+    expect(statSync(folder.path).mode & 0o777).toBe(0o700);
+    expect(statSync(folder.path).uid).toBe(process.getuid!());
+    expect(privateFolderProblem(dirname(folder.path))).toBeNull();
+    const second = makeRunTempFolder({ runtimeDir, cacheHome: join(root, "cache") });
+    expect(second.path).not.toBe(folder.path);
+    mkdirSync(join(folder.path, "kestro", "loader0"), { recursive: true });
+    folder.remove();
+    folder.remove();
+    expect(existsSync(folder.path)).toBe(false);
+    expect(existsSync(second.path)).toBe(true);
+  });
+
+  it("refuses a cache folder that is a link to somewhere else", () => {
+    mkdirSync(join(root, "cache", "kestro"), { recursive: true });
+    mkdirSync(join(root, "elsewhere"));
+    symlinkSync(join(root, "elsewhere"), join(root, "cache", "kestro", "tmp"));
+    expect(() =>
+      makeRunTempFolder({ runtimeDir: undefined, cacheHome: join(root, "cache") }),
+    ).toThrow(/is a link/);
+  });
+});
