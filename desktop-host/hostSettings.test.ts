@@ -45,7 +45,6 @@ describe("readHostSettings", () => {
       "the defaults",
       { HOME: "/home/u" },
       {
-        runtimeDir: undefined,
         cacheHome: "/home/u/.cache",
         libraryCacheDir: "/home/u/.cache/kestro/sample-library",
         serviceDataDir: "/home/u/.local/share/kestro/local-service",
@@ -55,27 +54,23 @@ describe("readHostSettings", () => {
       "the XDG folders",
       {
         HOME: "/home/u",
-        XDG_RUNTIME_DIR: "/run/user/1000",
         XDG_CACHE_HOME: "/c",
         XDG_DATA_HOME: "/d",
       },
       {
-        runtimeDir: "/run/user/1000",
         cacheHome: "/c",
         libraryCacheDir: "/c/kestro/sample-library",
         serviceDataDir: "/d/kestro/local-service",
       },
     ],
     [
-      "the local service's own settings, and relative XDG folders ignored",
+      "the local service's own settings",
       {
         HOME: "/home/u",
-        XDG_RUNTIME_DIR: "run",
         KESTRO_LIBRARY_CACHE_DIR: "/lib",
         KESTRO_LOCAL_SERVICE_DATA_DIR: "/data",
       },
       {
-        runtimeDir: undefined,
         cacheHome: "/home/u/.cache",
         libraryCacheDir: "/lib",
         serviceDataDir: "/data",

@@ -29,10 +29,7 @@ export interface HostSettings {
   closeDeliveryTimeoutMs: number;
   /** The host's own switches, as "--name=value" or "--name value". */
   switches: Record<string, string>;
-  /** The user's runtime folder ($XDG_RUNTIME_DIR), where the run's temporary folder goes
-   * when it is sound. */
-  runtimeDir: string | undefined;
-  /** The user's cache folder, the temporary folder's other home. */
+  /** The user's cache folder, where the run's temporary folder goes. */
   cacheHome: string;
   /** The sample library the local service copies from, which the page may read. */
   libraryCacheDir: string;
@@ -136,7 +133,6 @@ export function readHostSettings(
     e2eDevtools: env.KESTRO_E2E_DEVTOOLS === "1",
     closeDeliveryTimeoutMs: positiveInteger(env.KESTRO_CLOSE_DELIVERY_TIMEOUT_MS, 10_000),
     switches: parseSwitches(argv),
-    runtimeDir: absolute(env.XDG_RUNTIME_DIR),
     cacheHome,
     // The same defaults as the local service's.
     libraryCacheDir: resolve(

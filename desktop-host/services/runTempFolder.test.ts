@@ -19,35 +19,21 @@ describe("makeRunTempFolder", () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  function runtime(mode: number): string {
-    const folder = join(root, "runtime");
-    mkdirSync(folder);
-    chmodSync(folder, mode);
-    return folder;
-  }
-
   it.each([
-    ["a private runtime folder", "runtime", () => runtime(0o700)],
-    ["no runtime folder", "cache/kestro/tmp", () => undefined],
-    ["a runtime folder open to others", "cache/kestro/tmp", () => runtime(0o755)],
-    ["a relative runtime folder", "cache/kestro/tmp", () => "runtime"],
+    ["no cache folder yet", () => undefined],
     [
-      "a runtime folder that is a link",
-      "cache/kestro/tmp",
-      () => {
-        symlinkSync(runtime(0o700), join(root, "runtime-link"));
-        return join(root, "runtime-link");
-      },
+      "a cache folder open to others",
+      () => mkdirSync(join(root, "cache", "kestro", "tmp"), { recursive: true, mode: 0o777 }),
     ],
-  ])("with %s, makes a fresh private folder in %s", (_label, base, makeRuntime) => {
-    const runtimeDir = makeRuntime();
-    const folder = makeRunTempFolder({ runtimeDir, cacheHome: join(root, "cache") });
-    expect(dirname(folder.path)).toBe(join(root, base));
+  ])("with %s, makes a fresh private folder in cache/kestro/tmp", (_label, prepare) => {
+    prepare();
+    const folder = makeRunTempFolder({ cacheHome: join(root, "cache") });
+    expect(dirname(folder.path)).toBe(join(root, "cache/kestro/tmp"));
     expect(folder.path).toMatch(/\/kestro-run-[^/]{6}$/);
     expect(statSync(folder.path).mode & 0o777).toBe(0o700);
     expect(statSync(folder.path).uid).toBe(process.getuid!());
     expect(privateFolderProblem(dirname(folder.path))).toBeNull();
-    const second = makeRunTempFolder({ runtimeDir, cacheHome: join(root, "cache") });
+    const second = makeRunTempFolder({ cacheHome: join(root, "cache") });
     expect(second.path).not.toBe(folder.path);
     mkdirSync(join(folder.path, "kestro", "loader0"), { recursive: true });
     folder.remove();
@@ -60,8 +46,6 @@ describe("makeRunTempFolder", () => {
     mkdirSync(join(root, "cache", "kestro"), { recursive: true });
     mkdirSync(join(root, "elsewhere"));
     symlinkSync(join(root, "elsewhere"), join(root, "cache", "kestro", "tmp"));
-    expect(() =>
-      makeRunTempFolder({ runtimeDir: undefined, cacheHome: join(root, "cache") }),
-    ).toThrow(/is a link/);
+    expect(() => makeRunTempFolder({ cacheHome: join(root, "cache") })).toThrow(/is a link/);
   });
 });

@@ -1,5 +1,5 @@
 import { lstatSync, mkdirSync, mkdtempSync, rmSync, chmodSync } from "node:fs";
-import { isAbsolute, join } from "node:path";
+import { join } from "node:path";
 
 const RUN_FOLDER_PREFIX = "kestro-run-";
 
@@ -26,25 +26,17 @@ export interface RunTempFolder {
   remove(): void;
 }
 
-/** The run's own temporary folder: made fresh (mode 0700) in the user's runtime folder when
- * that is sound, else in the user's cache folder, never in the shared system one, where
- * another user could have made the name first or planted links in it. */
-export function makeRunTempFolder(options: {
-  runtimeDir: string | undefined;
-  cacheHome: string;
-}): RunTempFolder {
-  const { runtimeDir, cacheHome } = options;
-  let base: string;
-  if (runtimeDir && isAbsolute(runtimeDir) && privateFolderProblem(runtimeDir) === null) {
-    base = runtimeDir;
-  } else {
-    base = join(cacheHome, "kestro", "tmp");
-    mkdirSync(base, { recursive: true, mode: 0o700 });
-    if (!lstatSync(base).isSymbolicLink()) chmodSync(base, 0o700);
-    const baseProblem = privateFolderProblem(base);
-    if (baseProblem !== null) {
-      throw new Error(`makeRunTempFolder: no private place for temporary files: ${baseProblem}`);
-    }
+/** The run's own temporary folder: made fresh (mode 0700) in the user's cache folder, never
+ * in the shared system one, where another user could have made the name first or planted
+ * links in it. Not the runtime folder either: that is a small memory file system, and an
+ * export's frame chunks run to gigabytes. */
+export function makeRunTempFolder(options: { cacheHome: string }): RunTempFolder {
+  const base = join(options.cacheHome, "kestro", "tmp");
+  mkdirSync(base, { recursive: true, mode: 0o700 });
+  if (!lstatSync(base).isSymbolicLink()) chmodSync(base, 0o700);
+  const baseProblem = privateFolderProblem(base);
+  if (baseProblem !== null) {
+    throw new Error(`makeRunTempFolder: no private place for temporary files: ${baseProblem}`);
   }
   const path = mkdtempSync(join(base, RUN_FOLDER_PREFIX));
   const problem = privateFolderProblem(path);

@@ -125,9 +125,6 @@ async function launchInDesktopHost(
   const ownsConfig = hostOptions.configHome === undefined;
   const configHome = hostOptions.configHome ?? mkdtempSync(join(tmpdir(), "kestro-e2e-config-"));
   if (ownsConfig) trackFolder(configHome);
-  // The user's runtime folder, where the host makes its temporary folder.
-  const runtimeDir = mkdtempSync(join(tmpdir(), "kestro-e2e-runtime-"));
-  trackFolder(runtimeDir);
 
   let service: LocalServiceProcess | undefined;
   let host: DesktopHostProcess | undefined;
@@ -135,7 +132,6 @@ async function launchInDesktopHost(
     await host?.stop();
     await service?.stop();
     removeFolder(dataDir);
-    removeFolder(runtimeDir);
     if (ownsConfig) removeFolder(configHome);
   };
   try {
@@ -152,7 +148,6 @@ async function launchInDesktopHost(
       serviceOrigin: service.origin,
       display: hostOptions.display,
       env: {
-        XDG_RUNTIME_DIR: runtimeDir,
         // The host keeps the page out of the service's data.
         KESTRO_LOCAL_SERVICE_DATA_DIR: dataDir,
         ...hostOptions.env,
