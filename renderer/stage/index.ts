@@ -25,3 +25,6 @@ export type {
 
 // Loaders and caches.
 export * from "./loaders";
+
+// GIF playback.
+export * from "./gif";
