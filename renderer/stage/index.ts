@@ -25,3 +25,6 @@ export type {
 
 // Loaders and caches.
 export * from "./loaders";
+
+// The stage renderer, item controllers and containers.
+export * from "./display";
