@@ -26,5 +26,8 @@ export type {
 // Loaders and caches.
 export * from "./loaders";
 
+// The stage renderer, item controllers and containers.
+export * from "./display";
+
 // GIF playback.
 export * from "./gif";
