@@ -16,6 +16,7 @@ import type { Catalog } from "../../../local-service/library";
 import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "./testSnapshots";
+import { gifProbes } from "./gifProbes";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -327,9 +328,9 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api;
+    stageTest: typeof api & typeof gifProbes;
   }
 }
 
-window.stageTest = api;
+window.stageTest = { ...api, ...gifProbes };
 document.title = "stage test page ready";
