@@ -324,7 +324,11 @@ describe("GifFrameProvider failures", () => {
   });
 
   it("reads a file", async () => {
-    const gif = await GifFrameProvider.create(new Blob([whole.slice().buffer as ArrayBuffer]), {}, fakeGifEnvironment());
+    const gif = await GifFrameProvider.create(
+      new Blob([whole.slice().buffer as ArrayBuffer]),
+      {},
+      fakeGifEnvironment(),
+    );
     expect([gif.getRealFramesAmount(), gif.getFramesAmount(), gif.width, gif.height]).toEqual([
       2, 3, 3, 1,
     ]);

@@ -221,10 +221,12 @@ export class GifFrameProvider {
     const kept = new Map<number, ComposedFrame>();
     for (const [first, last] of this.disposalKeyFrames) {
       let previous: ComposedFrame | undefined;
+      let previousKept = false;
       for (let index = first; index <= last; index += 1) {
         await this.environment.nextTask();
-        previous = composeFrame(this.reader, index === first ? undefined : previous, index);
-        if ((index - first) % this.cacheFrameInterval === 0) kept.set(index, previous);
+        previous = composeFrame(this.reader, previous, index, !previousKept);
+        previousKept = (index - first) % this.cacheFrameInterval === 0;
+        if (previousKept) kept.set(index, previous);
       }
     }
     this.frameToImageDataMap.clear();
@@ -278,7 +280,8 @@ export class GifFrameProvider {
     for (let next = keyIndex + 1; next <= index; next += 1) {
       await this.environment.nextTask();
       if (this.isSuperseded(instanceId, request)) return undefined;
-      frame = composeFrame(this.reader, frame, next);
+      // The cached key frame stays as it is; the frames after it are this request's own.
+      frame = composeFrame(this.reader, frame, next, next > keyIndex + 1);
     }
     return frame;
   }

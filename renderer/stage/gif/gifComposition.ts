@@ -34,12 +34,15 @@ function clearRect(reader: GifReader, pixels: Uint8ClampedArray, frameIndex: num
 /**
  * Composites frame `index` onto the frame before it (`previous`, nothing for
  * the first frame of a run that starts from an empty canvas), following the
- * previous frame's disposal. Never changes `previous`.
+ * previous frame's disposal. `previous` is left as it was unless
+ * `consumePrevious`: then its pixels are drawn over in place, which spares a
+ * full-size copy (and the garbage) per frame when nothing keeps it.
  */
 export function composeFrame(
   reader: GifReader,
   previous: ComposedFrame | undefined,
   index: number,
+  consumePrevious = false,
 ): ComposedFrame {
   const size = reader.width * reader.height * 4;
   let base: Uint8ClampedArray;
@@ -49,14 +52,15 @@ export function composeFrame(
     const disposal = disposalOf(reader.frameInfo(previous.index).disposal);
     switch (disposal) {
       case Disposal.KEEP:
-        base = previous.pixels.slice();
+        base = consumePrevious ? previous.pixels : previous.pixels.slice();
         break;
       case Disposal.CLEAR:
-        base = previous.pixels.slice();
+        base = consumePrevious ? previous.pixels : previous.pixels.slice();
         clearRect(reader, base, previous.index);
         break;
       case Disposal.RESTORE:
-        base = previous.before ? previous.before.slice() : new Uint8ClampedArray(size);
+        if (!previous.before) base = new Uint8ClampedArray(size);
+        else base = consumePrevious ? previous.before : previous.before.slice();
         break;
       default:
         throw new Error(`Unknown Disposal: ${String(disposal)}`);
