@@ -58,12 +58,19 @@ async function provider(
   return { gif: made, environment };
 }
 
-/** Every GIF frame of a provider as RGBA bytes, read through one instance. */
+/**
+ * Every GIF frame of a provider as RGBA bytes, read forwards; reading them
+ * again backwards must give the same, so no read changed the cache.
+ */
 async function everyFrame(gif: GifFrameProvider): Promise<number[][]> {
   const frames: number[][] = [];
   for (let index = 0; index < gif.getRealFramesAmount(); index += 1) {
     const record = await gif.getRealFrame(index, "reader");
     frames.push(texturePixels(record!.texture));
+  }
+  for (let index = gif.getRealFramesAmount() - 1; index >= 0; index -= 1) {
+    const record = await gif.getRealFrame(index, "again");
+    expect(texturePixels(record!.texture), `frame ${index} read again`).toEqual(frames[index]);
   }
   return frames;
 }
