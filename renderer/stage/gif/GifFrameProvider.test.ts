@@ -275,6 +275,36 @@ describe("GifFrameProvider requests", () => {
     expect(gif.frameToImageDataMap.size).toBe(4);
   });
 
+  it("keeps the cache for a request waiting on a caching run while another instance goes", async () => {
+    const { gif } = await provider(makeGif(2, 2, still(4, 5)), {
+      minCacheFrameInterval: 1,
+      maxCacheFrameInterval: 1,
+    });
+    await gif.getRealFrame(0, "a");
+    gif.dispose("a");
+    const waiting = gif.getRealFrame(2, "b");
+    gif.dispose("c");
+    expect((await waiting)!.idx).toBe(2);
+    expect(gif.frameToImageDataMap.size).toBe(4);
+    decoding.count = 0;
+    expect((await gif.getRealFrame(3, "b"))!.idx).toBe(3);
+    expect(decoding.count).toBe(0);
+    gif.dispose("b");
+    expect(gif.frameToImageDataMap.size).toBe(0);
+  });
+
+  it("drops the cache once a request superseded by its instance's dispose ends", async () => {
+    const { gif } = await provider(makeGif(2, 2, still(6, 5)), {
+      minCacheFrameInterval: 6,
+      maxCacheFrameInterval: 6,
+    });
+    const pending = gif.getRealFrame(5, "a");
+    gif.dispose("a");
+    expect(gif.frameToImageDataMap.size).toBe(1);
+    expect(await pending).toBeUndefined();
+    expect(gif.frameToImageDataMap.size).toBe(0);
+  });
+
   it("gives nothing to a request pending when its instance is disposed", async () => {
     const { gif, environment } = await provider(makeGif(2, 2, still(6, 5)), {
       minCacheFrameInterval: 6,

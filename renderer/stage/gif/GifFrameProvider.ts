@@ -64,6 +64,10 @@ export class GifFrameProvider {
   readonly instanceToCurrentFrameMap = new Map<InstanceId, GifFrameRecord>();
 
   private cachingPromise: Promise<void> | undefined;
+  /** Requests still working: the cache is not dropped under them. */
+  private requestsInFlight = 0;
+  /** Set by `dispose`: drop the cache once no instance shows a frame or waits for one. */
+  private dropWhenUnused = false;
   /** The caching run as waiting requests see it: failures logged once, never thrown. */
   private quietCaching: Promise<boolean> | undefined;
   private readonly framesCount: number;
@@ -164,6 +168,19 @@ export class GifFrameProvider {
   /** The record of GIF frame `index` for one item instance, or nothing. */
   async getRealFrame(index: number, instanceId: InstanceId): Promise<GifFrameRecord | undefined> {
     if (!Number.isInteger(index) || index < 0 || index >= this.framesCount) return undefined;
+    this.requestsInFlight += 1;
+    try {
+      return await this.makeRecord(index, instanceId);
+    } finally {
+      this.requestsInFlight -= 1;
+      this.dropCacheIfUnused();
+    }
+  }
+
+  private async makeRecord(
+    index: number,
+    instanceId: InstanceId,
+  ): Promise<GifFrameRecord | undefined> {
     const request = this.countRequest(instanceId);
     if (this.frameToImageDataMap.size === 0 || this.cachingPromise) {
       if (!(await this.waitForCaching())) return undefined;
@@ -194,14 +211,20 @@ export class GifFrameProvider {
     this.countRequest(instanceId);
     this.instanceToCurrentFrameMap.get(instanceId)?.texture.destroy(true);
     this.instanceToCurrentFrameMap.delete(instanceId);
-    if (this.instanceToCurrentFrameMap.size > 0) return;
-    if (this.cachingPromise) {
-      void this.waitForCaching().then(() => {
-        if (this.instanceToCurrentFrameMap.size === 0) this.frameToImageDataMap.clear();
-      });
-    } else {
-      this.frameToImageDataMap.clear();
-    }
+    this.dropWhenUnused = true;
+    this.dropCacheIfUnused();
+  }
+
+  /**
+   * Drops the cached images after a `dispose` once no instance shows a frame,
+   * no caching runs and no request still works on them (a request waiting for
+   * the caching would otherwise find it gone and cache again).
+   */
+  private dropCacheIfUnused(): void {
+    if (!this.dropWhenUnused || this.cachingPromise) return;
+    if (this.instanceToCurrentFrameMap.size > 0 || this.requestsInFlight > 0) return;
+    this.dropWhenUnused = false;
+    this.frameToImageDataMap.clear();
   }
 
   /**
@@ -213,6 +236,7 @@ export class GifFrameProvider {
     this.cachingPromise ??= this.runCaching().finally(() => {
       this.cachingPromise = undefined;
       this.quietCaching = undefined;
+      this.dropCacheIfUnused();
     });
     return this.cachingPromise;
   }
