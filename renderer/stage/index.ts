@@ -28,3 +28,6 @@ export * from "./loaders";
 
 // The stage renderer, item controllers and containers.
 export * from "./display";
+
+// The frame clock and playback thunks.
+export * from "./clock";
