@@ -43,7 +43,8 @@ export class FlashHighlight extends Graphics {
   }
 
   private step(): void {
-    this.elapsedMs += this.ticker.deltaMS;
+    // The raw time: deltaMS is capped at 100 ms, which would stretch a fade on a slow page.
+    this.elapsedMs += this.ticker.elapsedMS;
     const progress = Math.min(1, this.elapsedMs / FLASH_DURATION_MS);
     // Sinusoidal ease-out from 1 to 0.
     this.alpha = 1 - Math.sin((progress * Math.PI) / 2);

@@ -134,6 +134,6 @@ export class ItemContainer extends Container {
     }
     this.alphaFilter ??= new AlphaFilter(alpha);
     this.alphaFilter.alpha = alpha;
-    this.filters = [this.alphaFilter, sharedFXAAFilter];
+    this.filters = [this.alphaFilter, sharedFXAAFilter()];
   }
 }
