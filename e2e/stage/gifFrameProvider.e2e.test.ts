@@ -140,6 +140,25 @@ describe("GIF frame provider in Chromium", () => {
     });
   });
 
+  it("steps the bouncing ball with the editor's clock in its scene", async () => {
+    await call("runScene", "bouncing-ball", stage!.service.origin, catalog);
+    // The GIF fills 576 px around the centre; sample a grid over it three times.
+    const grid = Array.from({ length: 64 }, (_, i) => ({
+      x: 640 - 252 + (i % 8) * 72,
+      y: 360 - 252 + Math.floor(i / 8) * 72,
+    }));
+    const pictures: string[] = [];
+    for (let look = 0; look < 3; look += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      pictures.push(JSON.stringify(await call<number[][]>("probeLater", "scene", grid)));
+    }
+    await call("stopScene");
+    const first = JSON.parse(pictures[0]!) as number[][];
+    // The backdrop is white where the ball is not.
+    expect(first.filter((rgba) => rgba.join() === "255,255,255,255").length).toBeGreaterThan(40);
+    expect(new Set(pictures).size).toBeGreaterThan(1);
+  });
+
   it("keeps the renderer's live textures flat over 100 moves", async () => {
     await create("mover", catalog.fixtures.objectAnimatedGif);
     const counts = await call<number[]>("gifMoves", "mover", 100);
