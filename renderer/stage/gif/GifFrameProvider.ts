@@ -6,7 +6,7 @@ import {
   DEFAULT_GIF_FRAME_PROVIDER_CONFIG,
   type GifFrameProviderConfig,
 } from "./cacheFrameInterval";
-import { composeFrame, type ComposedFrame } from "./gifComposition";
+import { putFrameToCanvas, type ComposedFrame } from "./gifComposition";
 import {
   pageGifFrameEnvironment,
   type GifCanvasContext,
@@ -248,7 +248,8 @@ export class GifFrameProvider {
       let previousKept = false;
       for (let index = first; index <= last; index += 1) {
         await this.environment.nextTask();
-        previous = composeFrame(this.reader, previous, index, !previousKept);
+        const under = index === first ? undefined : previous;
+        previous = putFrameToCanvas(this.reader, under, index, !previousKept);
         previousKept = (index - first) % this.cacheFrameInterval === 0;
         if (previousKept) kept.set(index, previous);
       }
@@ -305,7 +306,7 @@ export class GifFrameProvider {
       await this.environment.nextTask();
       if (this.isSuperseded(instanceId, request)) return undefined;
       // The cached key frame stays as it is; the frames after it are this request's own.
-      frame = composeFrame(this.reader, frame, next, next > keyIndex + 1);
+      frame = putFrameToCanvas(this.reader, frame, next, next > keyIndex + 1);
     }
     return frame;
   }

@@ -38,7 +38,7 @@ function clearRect(reader: GifReader, pixels: Uint8ClampedArray, frameIndex: num
  * `consumePrevious`: then its pixels are drawn over in place, which spares a
  * full-size copy (and the garbage) per frame when nothing keeps it.
  */
-export function composeFrame(
+export function putFrameToCanvas(
   reader: GifReader,
   previous: ComposedFrame | undefined,
   index: number,

@@ -8,7 +8,7 @@ export {
   DEFAULT_MIN_CACHE_FRAME_INTERVAL,
 } from "./cacheFrameInterval";
 export type { GifCacheShape, GifFrameProviderConfig } from "./cacheFrameInterval";
-export { composeFrame, Disposal, disposalOf } from "./gifComposition";
+export { putFrameToCanvas, Disposal, disposalOf } from "./gifComposition";
 export type { ComposedFrame } from "./gifComposition";
 export { pageGifFrameEnvironment } from "./gifFrameEnvironment";
 export type { GifCanvas, GifCanvasContext, GifFrameEnvironment } from "./gifFrameEnvironment";
