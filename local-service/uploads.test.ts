@@ -104,6 +104,9 @@ describe("image uploads", () => {
   it.each([
     ["bouncing-ball.gif", "prop", 13, 31, 200],
     ["zero-delay.gif", "prop", 3, 3, 120],
+    ["zero-delay-4.gif", "prop", 4, 4, 120],
+    // 25 hundredths are 7.5 movie frames: the player shows 7.
+    ["disposal-4.gif", "prop", 5, 7, 160],
     ["large.gif", "prop", 30, 36, 640],
     ["sunset.jpg", "background", 1, 1, 1280],
   ])("measures %s", async (name, resourceType, frames, duration, defaultWidth) => {

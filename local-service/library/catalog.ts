@@ -151,6 +151,8 @@ export interface LibraryFixtures {
   objectGif: string;
   objectAnimatedGif: string;
   zeroDelayGif: string;
+  zeroDelayFourGif: string;
+  disposalFourGif: string;
   largeGif: string;
   oversizedGif: string;
   truncatedGif: string;
@@ -195,6 +197,8 @@ export function emptyCatalog(version: string): Catalog {
       objectGif: "",
       objectAnimatedGif: "",
       zeroDelayGif: "",
+      zeroDelayFourGif: "",
+      disposalFourGif: "",
       largeGif: "",
       oversizedGif: "",
       truncatedGif: "",

@@ -3,7 +3,7 @@ import { imageSize } from "image-size";
 import jpeg from "jpeg-js";
 import { GifReader } from "omggif";
 import { PNG } from "pngjs";
-import { gifIsComplete, MAX_IMAGE_SIDE } from "../../common";
+import { gifIsComplete, MAX_IMAGE_SIDE, renderFramesAmount } from "../../common";
 import { detectFileType } from "./detectFileType";
 
 export type ImageType = "png" | "jpg" | "gif";
@@ -17,13 +17,13 @@ export interface ImageInfo {
   durationFrames: number;
 }
 
+/** As many movie frames as the page's GIF player shows. */
 function gifDuration(reader: GifReader): number {
-  let hundredths = 0;
+  const delays: number[] = [];
   for (let index = 0; index < reader.numFrames(); index += 1) {
-    hundredths += reader.frameInfo(index).delay;
+    delays.push(reader.frameInfo(index).delay);
   }
-  if (hundredths === 0) return reader.numFrames();
-  return Math.max(1, Math.round((hundredths * 30) / 100));
+  return renderFramesAmount(delays);
 }
 
 /** Decodes every frame: a file that only looks like an image is refused here. */

@@ -48,7 +48,12 @@ export { createAppStore } from "./store/createAppStore";
 export type { AppDispatch, AppStore, AppThunk } from "./store/createAppStore";
 export { appStore, editorClockSlot } from "./store/appStore";
 export { createEditorClockSlot } from "./store/services";
-export type { EditorClock, EditorClockSlot, StoreServices } from "./store/services";
+export type {
+  AutoStopListener,
+  EditorClock,
+  EditorClockSlot,
+  StoreServices,
+} from "./store/services";
 export { historyMiddleware, savesHistory, UNDOABLE_TYPES } from "./store/historyMiddleware";
 export { sceneDurationMiddleware, SCENE_LENGTH_TYPES } from "./store/sceneDurationMiddleware";
 export {

@@ -1,5 +1,5 @@
-import { apiClient, appStore, ErrorReporter } from "../core";
-import { fontManager, resourceManager } from "../stage";
+import { apiClient, appStore, editorClockSlot, ErrorReporter } from "../core";
+import { editorTicker, fontManager, resourceManager } from "../stage";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
 
@@ -11,6 +11,7 @@ apiClient.defaults.headers.common["Api-Version"] = 3;
 apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
 resourceManager.store = appStore;
 fontManager.store = appStore;
+editorClockSlot.attach(editorTicker);
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();

@@ -25,3 +25,12 @@ export type {
 
 // Loaders and caches.
 export * from "./loaders";
+
+// The stage renderer, item controllers and containers.
+export * from "./display";
+
+// The frame clock and playback thunks.
+export * from "./clock";
+
+// GIF playback.
+export * from "./gif";

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
+import { setGifFrameDisposal } from "../../../common";
 import type { LibraryStage } from "../libraryStage";
 import { writeLibraryFile } from "../libraryStage";
 import { encodeGif, encodeJpeg, encodePng, type GifFrame, type Pixel } from "./imageEncoding";
@@ -82,6 +83,74 @@ function stripes(width: number, height: number, frame: number): number[] {
   return pixels;
 }
 
+function square(size: number, color: number): number[] {
+  return solid(size, size, color);
+}
+
+/**
+ * A backdrop, then sprites; frame 2 has disposal 4 (read as "restore the
+ * canvas"), so the square it draws must be gone from frame 3 on, under and
+ * beside frame 3's disc. 25 hundredths in all: 7.5 movie frames.
+ */
+function disposalFourGif(): Uint8Array {
+  const frames: GifFrame[] = [
+    { ...full(160, 120, 0), pixels: stripes(160, 120, 0), delay: 5, disposal: 1 },
+    {
+      x: 10,
+      y: 10,
+      width: 40,
+      height: 40,
+      pixels: disc(40, 2, 7),
+      transparent: 7,
+      delay: 5,
+      disposal: 1,
+    },
+    { x: 50, y: 30, width: 60, height: 60, pixels: square(60, 3), delay: 5, disposal: 3 },
+    {
+      x: 90,
+      y: 50,
+      width: 40,
+      height: 40,
+      pixels: disc(40, 4, 7),
+      transparent: 7,
+      delay: 5,
+      disposal: 2,
+    },
+    { x: 60, y: 40, width: 30, height: 30, pixels: square(30, 5), delay: 5, disposal: 1 },
+  ];
+  const bytes = encodeGif(160, 120, PALETTE, frames);
+  setGifFrameDisposal(bytes, 2, 4);
+  return bytes;
+}
+
+/** Four frames without delays (one movie frame each), the later ones partial and see-through. */
+function zeroDelayFourGif(): Uint8Array {
+  return encodeGif(120, 120, PALETTE, [
+    { ...full(120, 120, 2), delay: 0, disposal: 1 },
+    {
+      x: 0,
+      y: 0,
+      width: 60,
+      height: 60,
+      pixels: disc(60, 3, 7),
+      transparent: 7,
+      delay: 0,
+      disposal: 1,
+    },
+    { x: 60, y: 0, width: 60, height: 60, pixels: square(60, 4), delay: 0, disposal: 2 },
+    {
+      x: 30,
+      y: 30,
+      width: 60,
+      height: 60,
+      pixels: disc(60, 5, 7),
+      transparent: 7,
+      delay: 0,
+      disposal: 1,
+    },
+  ]);
+}
+
 /** Images and GIFs for the demo uploads and for tests of the upload rules. */
 export const fixturesStage: LibraryStage = {
   name: "fixtures",
@@ -124,6 +193,16 @@ export const fixturesStage: LibraryStage = {
         PALETTE,
         [2, 3, 4].map((color) => ({ ...full(120, 120, color), delay: 0, disposal: 1 as const })),
       ),
+    );
+    fixtures.zeroDelayFourGif = await writeLibraryFile(
+      context,
+      "fixtures/zero-delay-4.gif",
+      zeroDelayFourGif(),
+    );
+    fixtures.disposalFourGif = await writeLibraryFile(
+      context,
+      "fixtures/disposal-4.gif",
+      disposalFourGif(),
     );
     fixtures.largeGif = await writeLibraryFile(
       context,

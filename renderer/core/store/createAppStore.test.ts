@@ -119,6 +119,38 @@ describe("createAppStore", () => {
     expect(seen).toBe(clock);
   });
 
+  it("forwards every clock call through the slot to the attached clock only", () => {
+    const slot = createEditorClockSlot();
+    const calls: unknown[][] = [];
+    const clock = {
+      updateCurrentFrame: (...args: unknown[]) => calls.push(["update", ...args]),
+      start: (...args: unknown[]) => calls.push(["start", ...args]),
+      pause: () => calls.push(["pause"]),
+      once: (...args: unknown[]) => calls.push(["once", ...args]),
+      off: (...args: unknown[]) => calls.push(["off", ...args]),
+    };
+    const listener = () => undefined;
+    slot.updateCurrentFrame(1);
+    slot.attach(clock);
+    slot.updateCurrentFrame(2, false, true);
+    slot.start(3, 30);
+    slot.pause();
+    slot.once("hitAutoStopFrame", listener);
+    slot.off("hitAutoStopFrame", listener);
+    slot.detach({ ...clock });
+    slot.updateCurrentFrame(4);
+    slot.detach(clock);
+    slot.start(5);
+    expect(calls).toEqual([
+      ["update", 2, false, true],
+      ["start", 3, 30],
+      ["pause"],
+      ["once", "hitAutoStopFrame", listener],
+      ["off", "hitAutoStopFrame", listener],
+      ["update", 4, undefined, undefined],
+    ]);
+  });
+
   it("opens dialogs through the modal slice by default", () => {
     const store = createAppStore();
     store.dispatch((_dispatch, _getState, services) =>

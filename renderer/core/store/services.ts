@@ -1,9 +1,15 @@
 import type { ModalProps } from "./actions/modalActions";
 
+export type AutoStopListener = (frame: number) => void;
+
 /** The part of the editor's frame clock that store thunks use. */
 export interface EditorClock {
   /** Re-emits the given frame, or the current one when none is given. */
-  updateCurrentFrame(frame?: number): void;
+  updateCurrentFrame(frame?: number, flagA?: boolean, flagB?: boolean): void;
+  start(frame?: number, autoStopAtFrame?: number): void;
+  pause(): void;
+  once(event: "hitAutoStopFrame", listener: AutoStopListener): unknown;
+  off(event: "hitAutoStopFrame", listener: AutoStopListener): unknown;
 }
 
 /** What thunks reach beyond the store; tests pass fakes. */
@@ -21,8 +27,20 @@ export interface EditorClockSlot extends EditorClock {
 export function createEditorClockSlot(): EditorClockSlot {
   let target: EditorClock | undefined;
   return {
-    updateCurrentFrame(frame) {
-      target?.updateCurrentFrame(frame);
+    updateCurrentFrame(frame, flagA, flagB) {
+      target?.updateCurrentFrame(frame, flagA, flagB);
+    },
+    start(frame, autoStopAtFrame) {
+      target?.start(frame, autoStopAtFrame);
+    },
+    pause() {
+      target?.pause();
+    },
+    once(event, listener) {
+      target?.once(event, listener);
+    },
+    off(event, listener) {
+      target?.off(event, listener);
     },
     attach(clock) {
       target = clock;

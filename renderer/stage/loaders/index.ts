@@ -38,3 +38,16 @@ export type {
   ResourcePrepareState,
   ResourcePrepareStatusUpdate,
 } from "./ResourceManager";
+export {
+  JsonTimelineLoader,
+  jsonTimelineLoader,
+  NOT_A_TIMELINE_DOCUMENT,
+} from "./JsonTimelineLoader";
+export type {
+  JsonTimelineLoaderOptions,
+  ReportEvent,
+  TimelineErrorReporter,
+  TimelineLoaderStore,
+  TimelineLoadFunc,
+  TimelineResourceKind,
+} from "./JsonTimelineLoader";

@@ -3,10 +3,11 @@ import type { ModalProps } from "../actions/modalActions";
 import { setScenesCounter } from "../actions/appActions";
 import { addNewScene, changeCurrentScene } from "../actions/sceneListActions";
 import { createAppStore } from "../createAppStore";
+import { createEditorClockSlot } from "../services";
 import { addNewSceneAndChangeScene, changeScene, removeScene } from "./sceneListThunks";
 
 function setup() {
-  const clock = { updateCurrentFrame: vi.fn() };
+  const clock = { ...createEditorClockSlot(), updateCurrentFrame: vi.fn() };
   const openModal = vi.fn<(name: string, props: ModalProps) => void>();
   const store = createAppStore({ editorClock: clock, openModal });
   return { store, clock, openModal };

@@ -1,0 +1,62 @@
+// Small controllers and snapshots for the display tests.
+import { Graphics } from "pixi.js";
+import { createAppStore, type CameraSnapshot, type Snapshot } from "../../core";
+import { DisplayObjectController } from "./DisplayObjectController";
+import { ItemContainer } from "./ItemContainer";
+
+export function snapshotOf(fields: Partial<Snapshot> = {}): Snapshot {
+  return {
+    resourceType: "prop",
+    groupInstanceId: 11,
+    resourceId: 4,
+    flipped: false,
+    animationFrame: 0,
+    frameForThisMovieClip: 0,
+    animationDurationFrames: 1,
+    x: 640,
+    y: 360,
+    scale: 1,
+    rotation: 0,
+    exitEntranceScale: 1,
+    exitEntranceAlpha: 1,
+    zIndex: 3,
+    isKeyFrame: false,
+    boundaries: { ulx: -40, uly: -80, brx: 40, bry: 0 },
+    sourceScale: 0.5,
+    ...fields,
+  };
+}
+
+export function cameraOf(fields: Partial<CameraSnapshot> = {}): CameraSnapshot {
+  return { ...snapshotOf(), ...fields, resourceType: "camera" };
+}
+
+/** A controller of a plain shape, the smallest kind there is. */
+export class ShapeController extends DisplayObjectController {
+  protected createContainer(): ItemContainer {
+    const container = new ItemContainer(this, this.store, this.requestRender);
+    container.addChild(new Graphics());
+    return container;
+  }
+}
+
+export function makeController(
+  snapshot: Partial<Snapshot> = {},
+  options: { camera?: CameraSnapshot; requestRender?: () => void; scaleFactor?: number } = {},
+) {
+  const store = createAppStore();
+  const requestRender = options.requestRender ?? (() => undefined);
+  const full = snapshotOf(snapshot);
+  const controller = new ShapeController(
+    full.resourceType,
+    full.resourceId,
+    full.groupInstanceId,
+    full.animationInstanceId,
+    store,
+    options.scaleFactor ?? 1,
+    full,
+    options.camera,
+    requestRender,
+  );
+  return { controller, store };
+}
