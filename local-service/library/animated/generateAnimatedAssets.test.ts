@@ -23,7 +23,7 @@ import { voicesStage } from "../stages/voicesStage";
 import { AssetWriter } from "./AssetWriter";
 import { EMOTIONS } from "./characterDocuments";
 import { generateAnimatedAssets } from "./generateAnimatedAssets";
-import { HAND_SKIN } from "./handDocuments";
+import { HAND_SKIN, handDesign } from "./handDocuments";
 import { libraryFilePath } from "./libraryFiles";
 import { lipSyncClasses } from "./lipSyncClasses";
 import { FRAME_POINTS } from "./transitionSheets";
@@ -201,16 +201,47 @@ describe("generated records", () => {
     }
   });
 
-  it("backgrounds are 1920 × 1080, two animated and at least one still", () => {
+  it("backgrounds are 1920 × 1080; the public ones two animated and at least one still", () => {
     const lengths = catalog.backgrounds.map((r) => {
       const document = doc(r.compressedJsonUrl);
       expect(document.boundaries).toEqual({ left: 0, top: 0, width: 1920, height: 1080 });
       expect(r.animationFramesCount).toBe(stageOf(document).totalFrames);
       expect(r.freezeFrame).toBeLessThan(r.animationFramesCount);
-      return r.animationFramesCount;
+      return { stream: r.stream, frames: r.animationFramesCount };
     });
-    expect(lengths.filter((n) => n > 1).length).toBe(2);
-    expect(lengths.filter((n) => n === 1).length).toBeGreaterThanOrEqual(1);
+    const publicLengths = lengths.filter((r) => r.stream === "public").map((r) => r.frames);
+    expect(publicLengths.filter((n) => n > 1).length).toBe(2);
+    expect(publicLengths.filter((n) => n === 1).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("keep test fixtures (a shared mask, a gradient rectangle off the origin) in developer records", () => {
+    const masksShared = (document: TimelineDocument) =>
+      document.timelines.some((t) => {
+        const masks = t.frames.flatMap((f) =>
+          f.commands.filter((c) => c.type === COMMAND_TYPE.Mask && c.maskTill !== c.instanceId),
+        );
+        return masks.length > new Set(masks.map((m) => m.instanceId)).size;
+      });
+    const offOriginGradientRect = (document: TimelineDocument) =>
+      document.shapes.some((shape) =>
+        shape.paths.some(
+          (p) =>
+            p.linearGradient &&
+            p.d[0] === "dr" &&
+            Number(p.d[1]) > 0 &&
+            Number(p.d[3]) < 1920 &&
+            Number(p.d[4]) < 1080,
+        ),
+      );
+    const fixtures = catalog.backgrounds.filter((r) => {
+      const document = doc(r.compressedJsonUrl);
+      return masksShared(document) || offOriginGradientRect(document);
+    });
+    expect(fixtures.map((r) => r.name).sort()).toEqual(["Gradient fixture", "Shared mask fixture"]);
+    for (const record of fixtures) {
+      expect(record.stream).toBe("dev");
+      expect(doc(record.compressedJsonUrl).meta?.tags).toContain("fixture");
+    }
   });
 
   it("props: one with intro, freeze frame and outro, one looping, two still, one with corner boundaries", () => {
@@ -332,6 +363,44 @@ describe("generated records", () => {
       expect(named(document, knownTimelineNames.HAND_BOTTOM)).toHaveLength(1);
       expect(colorsOf(document).has(HAND_SKIN)).toBe(true);
       expect(Object.values(hand.safeOffset).every((side) => side > 0)).toBe(true);
+    }
+  });
+
+  it("hand previews show the whole hand, its arm coming in from the top, and nothing stray", async () => {
+    for (const hand of catalog.hands) {
+      const png = PNG.sync.read(await read(hand.previewUrl));
+      const pixel = (x: number, y: number) => {
+        const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+        return [...png.data.subarray(i, i + 4)];
+      };
+      const design = handDesign(hand.type);
+      const box = design.previewBox;
+      const scale = Math.min(png.width / box.width, png.height / box.height);
+      const toPixel = (x: number, y: number) =>
+        [(x - box.left) * scale, (y - box.top) * scale] as const;
+      // The safe box, the hand itself, lies inside the picture.
+      const [left, top] = toPixel(-hand.safeOffset.left, -hand.safeOffset.top);
+      const [right, bottom] = toPixel(hand.safeOffset.right, hand.safeOffset.bottom);
+      expect(
+        [left, top].every((v) => v >= 0),
+        hand.name,
+      ).toBe(true);
+      expect(right <= png.width && bottom <= png.height, hand.name).toBe(true);
+      const topRow = Array.from({ length: png.width }, (_, x) => pixel(x, 0)).filter(
+        (p) => p[3]! > 200,
+      );
+      expect(topRow.length, `${hand.name}: an arm at the top edge`).toBeGreaterThan(0);
+      const skin = [1, 3, 5].map((i) => parseInt(HAND_SKIN.slice(i, i + 2), 16));
+      expect(
+        topRow.some((p) => p.slice(0, 3).every((v, i) => Math.abs(v - skin[i]!) < 8)),
+        `${hand.name}: a sleeve, not a cropped palm, at the top edge`,
+      ).toBe(false);
+      if (hand.type === "TWO_HANDS") {
+        const [gx, gy] = toPixel(0, 0);
+        for (let dy = -3; dy <= 3; dy += 1)
+          for (let dx = -3; dx <= 3; dx += 1)
+            expect(pixel(gx + dx, gy + dy)[3], "nothing between the two hands").toBe(0);
+      }
     }
   });
 

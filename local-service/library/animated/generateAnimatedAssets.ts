@@ -251,8 +251,13 @@ export async function generateAnimatedAssets(
   }
 
   const backgrounds = backgroundDesigns();
-  for (const [index, record] of catalog.backgrounds.entries()) {
-    const design = backgrounds[index] ?? backgrounds[1]!;
+  for (const record of catalog.backgrounds) {
+    const slug = /([^/]+)\.json$/.exec(record.compressedJsonUrl)?.[1] ?? "";
+    const design = backgrounds.get(slug);
+    if (!design)
+      throw new Error(
+        `generateAnimatedAssets: no background design "${slug}" for record ${record.id}`,
+      );
     await writer.document(record.compressedJsonUrl, design.document);
     Object.assign(record, {
       freezeFrame: design.freezeFrame,
@@ -267,7 +272,10 @@ export async function generateAnimatedAssets(
     const design = handDesign(record.type);
     await writer.document(record.jsonUrl, design.document);
     record.safeOffset = { ...design.safeOffset };
-    await writer.file(record.previewUrl, previewPng(design.document, 120, 120));
+    await writer.file(
+      record.previewUrl,
+      previewPng(design.document, 160, 160, 0, design.previewBox),
+    );
   }
 
   for (const transition of catalog.transitions) await generateTransition(writer, transition);
