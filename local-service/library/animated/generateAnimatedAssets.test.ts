@@ -25,6 +25,7 @@ import { EMOTIONS } from "./characterDocuments";
 import { generateAnimatedAssets } from "./generateAnimatedAssets";
 import { HAND_SKIN, handDesign } from "./handDocuments";
 import { libraryFilePath } from "./libraryFiles";
+import { previewPng } from "./previewImages";
 import { lipSyncClasses } from "./lipSyncClasses";
 import { FRAME_POINTS } from "./transitionSheets";
 
@@ -332,6 +333,72 @@ describe("generated records", () => {
     }
     expect(loopPolicies).toContain("back_and_forth");
     expect(EMOTIONS.mouthEmotions).toContain("lipsync");
+  });
+
+  it("every character, the robot too, keeps its emotions, lip-sync parts and colour groups", () => {
+    expect(catalog.characters.map((c) => c.name)).toEqual(["Mo", "Ada", "Robo"]);
+    for (const character of catalog.characters) {
+      expect(character.colorGroups.map((g) => g.id)).toEqual([1, 2]);
+      for (const animation of character.animations) {
+        const document = doc(animation.compressedJsonUrl);
+        const colors = colorsOf(document);
+        for (const color of character.colorGroups.flatMap((g) => g.colors))
+          expect(colors.has(color), `${character.name} ${animation.name}: ${color}`).toBe(true);
+        const eyes = document.timelines.filter((t) => /^emotion_eye/.test(t.name ?? ""));
+        expect(eyes.length, `${character.name} ${animation.name}: eyes`).toBeGreaterThan(0);
+        for (const timeline of eyes)
+          expect(placesOf(timeline).map((p) => p.instanceName)).toEqual(
+            animation.components.eyeEmotions,
+          );
+        if (animation.version !== 2) continue;
+        const [mouth] = named(document, "emotion_mouth");
+        expect(placesOf(mouth!).map((p) => p.instanceName)).toEqual(
+          animation.components.mouthEmotions,
+        );
+        const chin = document.timelines.filter((t) => t.name?.startsWith(LIPSYNC_MOUTH_PREFIX));
+        expect(chin.map((t) => t.totalFrames)).toEqual([13]);
+      }
+    }
+  });
+
+  it("give each character its own silhouette, and the robot its own mouths", () => {
+    const silhouettes = catalog.characters.map((character) => {
+      const idle = character.animations.find((a) => a.id === character.idleAnimationId)!;
+      const png = PNG.sync.read(Buffer.from(previewPng(doc(idle.compressedJsonUrl), 150, 210)));
+      return Array.from({ length: 150 * 210 }, (_, i) => png.data[i * 4 + 3]! > 128);
+    });
+    for (let a = 0; a < silhouettes.length; a += 1) {
+      for (let b = a + 1; b < silhouettes.length; b += 1) {
+        const union = silhouettes[a]!.filter((on, i) => on || silhouettes[b]![i]).length;
+        const apart = silhouettes[a]!.filter((on, i) => on !== silhouettes[b]![i]).length;
+        expect(
+          apart / union,
+          `${catalog.characters[a]!.name} and ${catalog.characters[b]!.name}`,
+        ).toBeGreaterThan(0.1);
+      }
+    }
+    const pathsOf = (document: TimelineDocument) =>
+      new Set(document.shapes.flatMap((shape) => shape.paths.map((path) => JSON.stringify(path))));
+    const [mo, , robo] = catalog.characters;
+    const humanMouths = pathsOf(doc(mo!.mouth.compressedJsonUrl));
+    const robotMouths = [...pathsOf(doc(robo!.mouth.compressedJsonUrl))];
+    expect(robotMouths.filter((d) => humanMouths.has(d))).toEqual([]);
+    const variants = (character: typeof mo) => {
+      const idle = doc(character!.animations.find((a) => a.isIdle)!.compressedJsonUrl);
+      const ids = new Set(placesOf(named(idle, "emotion_mouth")[0]!).map((p) => p.assetId));
+      const shapeIds = new Set(
+        idle.timelines
+          .filter((t) => ids.has(t.assetId))
+          .flatMap((t) => placesOf(t).map((p) => p.assetId)),
+      );
+      return new Set(
+        idle.shapes
+          .filter((s) => shapeIds.has(s.assetId))
+          .flatMap((s) => s.paths.map((p) => JSON.stringify(p))),
+      );
+    };
+    const moVariants = variants(mo);
+    expect([...variants(robo)].filter((path) => moVariants.has(path))).toEqual([]);
   });
 
   it("mouths: 13 frames with white teeth, boundaries as recorded", () => {

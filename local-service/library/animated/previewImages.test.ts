@@ -147,6 +147,63 @@ describe("preview pictures", () => {
     expect(second(180, 50)[3], "blue outside the mask").toBe(0);
   });
 
+  it("show the normal emotion, and the chin as it rests", () => {
+    const square = (color: string, x: number): ShapePath[] => [{ d: ["dr", x, 10, 40, 40], color }];
+    const document: TimelineDocument = {
+      timelines: [
+        {
+          type: 1,
+          assetId: 0,
+          name: "face",
+          totalFrames: 4,
+          frames: [
+            { frame: 0, commands: [place(1, 4), place(2, 5)] },
+            { frame: 3, commands: [] },
+          ],
+        },
+        {
+          type: 0,
+          assetId: 4,
+          name: "emotion_eye",
+          totalFrames: 1,
+          frames: [
+            {
+              frame: 0,
+              commands: [
+                place(1, 1, { instanceName: "normal" }),
+                place(2, 2, { instanceName: "sad" }),
+              ],
+            },
+          ],
+        },
+        {
+          type: 0,
+          assetId: 5,
+          name: "lipsync_chin",
+          totalFrames: 4,
+          frames: [0, 1, 2, 3].map((frame) => ({
+            frame,
+            commands:
+              frame === 0
+                ? [place(1, 3)]
+                : [{ type: 5, instanceId: 1, transform: { tx: frame * 20 } }],
+          })),
+        },
+      ],
+      shapes: [
+        { assetId: 1, paths: square("#00ff00", 10) },
+        { assetId: 2, paths: square("#ff0000", 60) },
+        { assetId: 3, paths: square("#0000ff", 110) },
+      ],
+      boundaries: { left: 0, top: 0, width: 200, height: 100 },
+    };
+    expect(validateTimelineDocument(document)).toEqual([]);
+    const pixel = pixelsOf(document, 3);
+    expectNear(pixel(30, 30), [0, 255, 0, 255], 2, "the normal variant");
+    expect(pixel(80, 30)[3], "the sad variant").toBe(0);
+    expectNear(pixel(115, 30), [0, 0, 255, 255], 2, "the chin where it rests");
+  });
+
   it("cut holes out of the fill drawn before them", () => {
     const pixel = pixelsOf(
       documentOf(

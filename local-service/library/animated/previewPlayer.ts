@@ -23,7 +23,7 @@ const COUNTER_TIMELINES = new Set([
   "emotion_eye_right",
 ]);
 const EMOTION_TIMELINES = new Set(
-  EMOTION_TIMELINE_SUFFIXES.map((suffix) => EMOTION_PREFIX + suffix),
+  EMOTION_TIMELINE_SUFFIXES.map(({ suffix }) => EMOTION_PREFIX + suffix),
 );
 /** The emotion a preview shows. */
 const SHOWN_EMOTION = "normal";
