@@ -182,6 +182,17 @@ describe("generated documents", () => {
     );
     expect(looping).toBe(true);
   });
+  it("never fill a path after a stroke in one shape, where the stage would outline the fill too", () => {
+    const late: string[] = [];
+    for (const [url, document] of documents) {
+      for (const shape of document.shapes) {
+        const firstStroke = shape.paths.findIndex((path) => path.stroke);
+        if (firstStroke !== -1 && shape.paths.slice(firstStroke).some((path) => !path.stroke))
+          late.push(`${url} shape ${shape.assetId}`);
+      }
+    }
+    expect(late).toEqual([]);
+  });
 });
 
 describe("generated records", () => {
