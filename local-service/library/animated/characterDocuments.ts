@@ -613,7 +613,7 @@ function adaBuild(look: CharacterLook): Build {
           ],
           look.hair,
         ),
-        fill(circle(0, headY - 88, 24), look.hair),
+        fill(circle(0, headY - 78, 22), look.hair),
       ],
     ],
   };
