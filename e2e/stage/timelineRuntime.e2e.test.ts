@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TimelineDocument } from "../../common";
 import {
   CHARACTER_GEOMETRY,
-  CITY,
+  GRADIENT_FIXTURE,
   LAMP,
   LIP,
+  MASK_FIXTURE,
   MOUTH_INSIDE,
-  PARK,
   PUPIL,
   SKIN_SHADE,
   type Catalog,
@@ -210,7 +210,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("fills a rectangle's gradient to its far end", async () => {
-    const park = catalog.backgrounds[0]!;
+    const park = catalog.backgrounds.find((record) => record.name === "Gradient fixture")!;
     await call("createRenderer", "park", 960, 540);
     await call("createController", "park", url(park.compressedJsonUrl));
     await call("attach", "park", "park", 0, 0, 0.5);
@@ -219,43 +219,49 @@ describe("timeline runtime in Chromium", () => {
       "probeDocument",
       "park",
       "park",
-      PARK.pondFarEndProbe.x,
-      PARK.pondFarEndProbe.y,
+      GRADIENT_FIXTURE.farEndProbe.x,
+      GRADIENT_FIXTURE.farEndProbe.y,
     );
-    expectColor(far, PARK.pondEnd, 12, "far end of the pond");
+    expectColor(far, GRADIENT_FIXTURE.end, 12, "far end of the rectangle");
     const near = await call<Rgba>(
       "probeDocument",
       "park",
       "park",
-      PARK.pond.x + 10,
-      PARK.pondFarEndProbe.y,
+      GRADIENT_FIXTURE.rect.x + 10,
+      GRADIENT_FIXTURE.farEndProbe.y,
     );
-    expectColor(near, PARK.pondStart, 12, "near end of the pond");
+    expectColor(near, GRADIENT_FIXTURE.start, 12, "near end of the rectangle");
   });
 
   it("keeps a shared mask hidden when one sibling loses it, and recolours pooled shapes when next placed", async () => {
-    const city = catalog.backgrounds[2]!;
+    const city = catalog.backgrounds.find((record) => record.name === "Shared mask fixture")!;
     await call("createRenderer", "city", 960, 540);
     await call("createController", "city", url(city.compressedJsonUrl));
     await call("attach", "city", "city", 0, 0, 0.5);
     const at = async (x: number, y: number) => call<Rgba>("probeDocument", "city", "city", x, y);
     const beamA = { x: 950, y: 300 };
-    for (const frame of [0, CITY.beamRemovedAtFrame + 5]) {
+    for (const frame of [0, MASK_FIXTURE.beamRemovedAtFrame + 5]) {
       await call("gotoAndStop", "city", frame);
       expectColor(
-        await at(CITY.maskProbe.x, CITY.maskProbe.y),
-        CITY.sky,
+        await at(MASK_FIXTURE.maskProbe.x, MASK_FIXTURE.maskProbe.y),
+        MASK_FIXTURE.sky,
         6,
         `sky inside the mask at ${frame}`,
       );
-      expect(differs(await at(CITY.beamProbe.x, CITY.beamProbe.y), hex(CITY.sky), 80)).toBe(true);
+      expect(
+        differs(
+          await at(MASK_FIXTURE.beamProbe.x, MASK_FIXTURE.beamProbe.y),
+          hex(MASK_FIXTURE.sky),
+          80,
+        ),
+      ).toBe(true);
     }
-    expectColor(await at(beamA.x, beamA.y), CITY.sky, 6, "the removed beam");
+    expectColor(await at(beamA.x, beamA.y), MASK_FIXTURE.sky, 6, "the removed beam");
     // The removed beam's view waits in its pool while the colour changes.
     await call("setColorGroups", "city", [
-      { id: 1, label: "Beams", groupColor: "#00ffff", affectedColors: [CITY.beamColor] },
+      { id: 1, label: "Beams", groupColor: "#00ffff", affectedColors: [MASK_FIXTURE.beamColor] },
     ]);
-    const kept = await at(CITY.beamProbe.x, CITY.beamProbe.y);
+    const kept = await at(MASK_FIXTURE.beamProbe.x, MASK_FIXTURE.beamProbe.y);
     expect(kept[0]!).toBeLessThan(60);
     expect(kept[1]!).toBeGreaterThan(180);
     await call("gotoAndStop", "city", 0);

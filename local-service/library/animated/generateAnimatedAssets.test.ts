@@ -23,8 +23,9 @@ import { voicesStage } from "../stages/voicesStage";
 import { AssetWriter } from "./AssetWriter";
 import { EMOTIONS } from "./characterDocuments";
 import { generateAnimatedAssets } from "./generateAnimatedAssets";
-import { HAND_SKIN } from "./handDocuments";
+import { HAND_SKIN, handDesign } from "./handDocuments";
 import { libraryFilePath } from "./libraryFiles";
+import { previewPng } from "./previewImages";
 import { lipSyncClasses } from "./lipSyncClasses";
 import { FRAME_POINTS } from "./transitionSheets";
 
@@ -181,6 +182,17 @@ describe("generated documents", () => {
     );
     expect(looping).toBe(true);
   });
+  it("never fill a path after a stroke in one shape, where the stage would outline the fill too", () => {
+    const late: string[] = [];
+    for (const [url, document] of documents) {
+      for (const shape of document.shapes) {
+        const firstStroke = shape.paths.findIndex((path) => path.stroke);
+        if (firstStroke !== -1 && shape.paths.slice(firstStroke).some((path) => !path.stroke))
+          late.push(`${url} shape ${shape.assetId}`);
+      }
+    }
+    expect(late).toEqual([]);
+  });
 });
 
 describe("generated records", () => {
@@ -201,16 +213,47 @@ describe("generated records", () => {
     }
   });
 
-  it("backgrounds are 1920 × 1080, two animated and at least one still", () => {
+  it("backgrounds are 1920 × 1080; the public ones two animated and at least one still", () => {
     const lengths = catalog.backgrounds.map((r) => {
       const document = doc(r.compressedJsonUrl);
       expect(document.boundaries).toEqual({ left: 0, top: 0, width: 1920, height: 1080 });
       expect(r.animationFramesCount).toBe(stageOf(document).totalFrames);
       expect(r.freezeFrame).toBeLessThan(r.animationFramesCount);
-      return r.animationFramesCount;
+      return { stream: r.stream, frames: r.animationFramesCount };
     });
-    expect(lengths.filter((n) => n > 1).length).toBe(2);
-    expect(lengths.filter((n) => n === 1).length).toBeGreaterThanOrEqual(1);
+    const publicLengths = lengths.filter((r) => r.stream === "public").map((r) => r.frames);
+    expect(publicLengths.filter((n) => n > 1).length).toBe(2);
+    expect(publicLengths.filter((n) => n === 1).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("keep test fixtures (a shared mask, a gradient rectangle off the origin) in developer records", () => {
+    const masksShared = (document: TimelineDocument) =>
+      document.timelines.some((t) => {
+        const masks = t.frames.flatMap((f) =>
+          f.commands.filter((c) => c.type === COMMAND_TYPE.Mask && c.maskTill !== c.instanceId),
+        );
+        return masks.length > new Set(masks.map((m) => m.instanceId)).size;
+      });
+    const offOriginGradientRect = (document: TimelineDocument) =>
+      document.shapes.some((shape) =>
+        shape.paths.some(
+          (p) =>
+            p.linearGradient &&
+            p.d[0] === "dr" &&
+            Number(p.d[1]) > 0 &&
+            Number(p.d[3]) < 1920 &&
+            Number(p.d[4]) < 1080,
+        ),
+      );
+    const fixtures = catalog.backgrounds.filter((r) => {
+      const document = doc(r.compressedJsonUrl);
+      return masksShared(document) || offOriginGradientRect(document);
+    });
+    expect(fixtures.map((r) => r.name).sort()).toEqual(["Gradient fixture", "Shared mask fixture"]);
+    for (const record of fixtures) {
+      expect(record.stream).toBe("dev");
+      expect(doc(record.compressedJsonUrl).meta?.tags).toContain("fixture");
+    }
   });
 
   it("props: one with intro, freeze frame and outro, one looping, two still, one with corner boundaries", () => {
@@ -303,6 +346,72 @@ describe("generated records", () => {
     expect(EMOTIONS.mouthEmotions).toContain("lipsync");
   });
 
+  it("every character, the robot too, keeps its emotions, lip-sync parts and colour groups", () => {
+    expect(catalog.characters.map((c) => c.name)).toEqual(["Mo", "Ada", "Robo"]);
+    for (const character of catalog.characters) {
+      expect(character.colorGroups.map((g) => g.id)).toEqual([1, 2]);
+      for (const animation of character.animations) {
+        const document = doc(animation.compressedJsonUrl);
+        const colors = colorsOf(document);
+        for (const color of character.colorGroups.flatMap((g) => g.colors))
+          expect(colors.has(color), `${character.name} ${animation.name}: ${color}`).toBe(true);
+        const eyes = document.timelines.filter((t) => /^emotion_eye/.test(t.name ?? ""));
+        expect(eyes.length, `${character.name} ${animation.name}: eyes`).toBeGreaterThan(0);
+        for (const timeline of eyes)
+          expect(placesOf(timeline).map((p) => p.instanceName)).toEqual(
+            animation.components.eyeEmotions,
+          );
+        if (animation.version !== 2) continue;
+        const [mouth] = named(document, "emotion_mouth");
+        expect(placesOf(mouth!).map((p) => p.instanceName)).toEqual(
+          animation.components.mouthEmotions,
+        );
+        const chin = document.timelines.filter((t) => t.name?.startsWith(LIPSYNC_MOUTH_PREFIX));
+        expect(chin.map((t) => t.totalFrames)).toEqual([13]);
+      }
+    }
+  });
+
+  it("give each character its own silhouette, and the robot its own mouths", () => {
+    const silhouettes = catalog.characters.map((character) => {
+      const idle = character.animations.find((a) => a.id === character.idleAnimationId)!;
+      const png = PNG.sync.read(Buffer.from(previewPng(doc(idle.compressedJsonUrl), 150, 210)));
+      return Array.from({ length: 150 * 210 }, (_, i) => png.data[i * 4 + 3]! > 128);
+    });
+    for (let a = 0; a < silhouettes.length; a += 1) {
+      for (let b = a + 1; b < silhouettes.length; b += 1) {
+        const union = silhouettes[a]!.filter((on, i) => on || silhouettes[b]![i]).length;
+        const apart = silhouettes[a]!.filter((on, i) => on !== silhouettes[b]![i]).length;
+        expect(
+          apart / union,
+          `${catalog.characters[a]!.name} and ${catalog.characters[b]!.name}`,
+        ).toBeGreaterThan(0.1);
+      }
+    }
+    const pathsOf = (document: TimelineDocument) =>
+      new Set(document.shapes.flatMap((shape) => shape.paths.map((path) => JSON.stringify(path))));
+    const [mo, , robo] = catalog.characters;
+    const humanMouths = pathsOf(doc(mo!.mouth.compressedJsonUrl));
+    const robotMouths = [...pathsOf(doc(robo!.mouth.compressedJsonUrl))];
+    expect(robotMouths.filter((d) => humanMouths.has(d))).toEqual([]);
+    const variants = (character: typeof mo) => {
+      const idle = doc(character!.animations.find((a) => a.isIdle)!.compressedJsonUrl);
+      const ids = new Set(placesOf(named(idle, "emotion_mouth")[0]!).map((p) => p.assetId));
+      const shapeIds = new Set(
+        idle.timelines
+          .filter((t) => ids.has(t.assetId))
+          .flatMap((t) => placesOf(t).map((p) => p.assetId)),
+      );
+      return new Set(
+        idle.shapes
+          .filter((s) => shapeIds.has(s.assetId))
+          .flatMap((s) => s.paths.map((p) => JSON.stringify(p))),
+      );
+    };
+    const moVariants = variants(mo);
+    expect([...variants(robo)].filter((path) => moVariants.has(path))).toEqual([]);
+  });
+
   it("mouths: 13 frames with white teeth, boundaries as recorded", () => {
     for (const character of catalog.characters) {
       const mouth = doc(character.mouth.compressedJsonUrl);
@@ -332,6 +441,44 @@ describe("generated records", () => {
       expect(named(document, knownTimelineNames.HAND_BOTTOM)).toHaveLength(1);
       expect(colorsOf(document).has(HAND_SKIN)).toBe(true);
       expect(Object.values(hand.safeOffset).every((side) => side > 0)).toBe(true);
+    }
+  });
+
+  it("hand previews show the whole hand, its arm coming in from the top, and nothing stray", async () => {
+    for (const hand of catalog.hands) {
+      const png = PNG.sync.read(await read(hand.previewUrl));
+      const pixel = (x: number, y: number) => {
+        const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+        return [...png.data.subarray(i, i + 4)];
+      };
+      const design = handDesign(hand.type);
+      const box = design.previewBox;
+      const scale = Math.min(png.width / box.width, png.height / box.height);
+      const toPixel = (x: number, y: number) =>
+        [(x - box.left) * scale, (y - box.top) * scale] as const;
+      // The safe box, the hand itself, lies inside the picture.
+      const [left, top] = toPixel(-hand.safeOffset.left, -hand.safeOffset.top);
+      const [right, bottom] = toPixel(hand.safeOffset.right, hand.safeOffset.bottom);
+      expect(
+        [left, top].every((v) => v >= 0),
+        hand.name,
+      ).toBe(true);
+      expect(right <= png.width && bottom <= png.height, hand.name).toBe(true);
+      const topRow = Array.from({ length: png.width }, (_, x) => pixel(x, 0)).filter(
+        (p) => p[3]! > 200,
+      );
+      expect(topRow.length, `${hand.name}: an arm at the top edge`).toBeGreaterThan(0);
+      const skin = [1, 3, 5].map((i) => parseInt(HAND_SKIN.slice(i, i + 2), 16));
+      expect(
+        topRow.some((p) => p.slice(0, 3).every((v, i) => Math.abs(v - skin[i]!) < 8)),
+        `${hand.name}: a sleeve, not a cropped palm, at the top edge`,
+      ).toBe(false);
+      if (hand.type === "TWO_HANDS") {
+        const [gx, gy] = toPixel(0, 0);
+        for (let dy = -3; dy <= 3; dy += 1)
+          for (let dx = -3; dx <= 3; dx += 1)
+            expect(pixel(gx + dx, gy + dy)[3], "nothing between the two hands").toBe(0);
+      }
     }
   });
 

@@ -14,6 +14,7 @@ import {
   characterAnimationDocument,
   characterMouthDocument,
   EMOTIONS,
+  SKIN_SHADE,
   type AnimationKind,
   type CharacterLook,
 } from "./characterDocuments";
@@ -27,27 +28,39 @@ import { buildSheet, circleReveal, paintSwipe, type SpriteSheet } from "./transi
 export const CHARACTER_LOOKS: readonly CharacterLook[] = Object.freeze([
   {
     slug: "mo",
+    kind: "mo",
     eyes: "single",
     shirt: ["#1d597f", "#164766"],
     hair: "#3d4947",
     pants: "#2f3e46",
     skin: "#f1c27d",
+    skinShade: SKIN_SHADE,
+    shoes: "#f8f9fa",
+    groupLabels: ["Shirt", "Hair"],
   },
   {
     slug: "ada",
+    kind: "ada",
     eyes: "pair",
     shirt: ["#b5324b", "#8e2239"],
-    hair: "#5a3825",
-    pants: "#283618",
-    skin: "#e0ac69",
+    hair: "#2b1b12",
+    pants: "#3d3b58",
+    skin: "#a0673f",
+    skinShade: "#7a4a2a",
+    shoes: "#2b2d42",
+    groupLabels: ["Shirt", "Hair"],
   },
   {
     slug: "robo",
+    kind: "robo",
     eyes: "single",
-    shirt: ["#6c757d", "#495057"],
-    hair: "#adb5bd",
-    pants: "#343a40",
-    skin: "#ced4da",
+    shirt: ["#8ecae6", "#219ebc"],
+    hair: "#fb8500",
+    pants: "#546e7a",
+    skin: "#dfe7ec",
+    skinShade: "#90a4ae",
+    shoes: "#219ebc",
+    groupLabels: ["Body", "Lights"],
   },
 ]);
 
@@ -144,8 +157,8 @@ async function generateCharacter(
   record.mouth.sourceScaleToCharacter = 1;
   record.mouthId = record.mouth.id;
   record.colorGroups = [
-    { id: 1, label: "Shirt", colors: [...look.shirt] },
-    { id: 2, label: "Hair", colors: [look.hair] },
+    { id: 1, label: look.groupLabels[0], colors: [...look.shirt] },
+    { id: 2, label: look.groupLabels[1], colors: [look.hair] },
   ];
   if (!idle)
     throw new Error(`generateAnimatedAssets: character ${record.id} has no idle animation`);
@@ -251,8 +264,13 @@ export async function generateAnimatedAssets(
   }
 
   const backgrounds = backgroundDesigns();
-  for (const [index, record] of catalog.backgrounds.entries()) {
-    const design = backgrounds[index] ?? backgrounds[1]!;
+  for (const record of catalog.backgrounds) {
+    const slug = /([^/]+)\.json$/.exec(record.compressedJsonUrl)?.[1] ?? "";
+    const design = backgrounds.get(slug);
+    if (!design)
+      throw new Error(
+        `generateAnimatedAssets: no background design "${slug}" for record ${record.id}`,
+      );
     await writer.document(record.compressedJsonUrl, design.document);
     Object.assign(record, {
       freezeFrame: design.freezeFrame,
@@ -267,7 +285,10 @@ export async function generateAnimatedAssets(
     const design = handDesign(record.type);
     await writer.document(record.jsonUrl, design.document);
     record.safeOffset = { ...design.safeOffset };
-    await writer.file(record.previewUrl, previewPng(design.document, 120, 120));
+    await writer.file(
+      record.previewUrl,
+      previewPng(design.document, 160, 160, 0, design.previewBox),
+    );
   }
 
   for (const transition of catalog.transitions) await generateTransition(writer, transition);

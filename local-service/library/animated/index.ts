@@ -15,7 +15,7 @@ export {
   TEETH,
 } from "./characterDocuments";
 export { LAMP } from "./propDocuments";
-export { CITY, PARK } from "./backgroundDocuments";
+export { GRADIENT_FIXTURE, MASK_FIXTURE } from "./backgroundDocuments";
 export { HAND_SKIN } from "./handDocuments";
 export { lipSyncClasses, spansEveryClass } from "./lipSyncClasses";
 export { FRAME_POINTS, SHEET_SCALE } from "./transitionSheets";

@@ -1,35 +1,42 @@
 import type { TimelineDocument } from "../../../common";
 import { documentBoundaries } from "../../../common";
 import { encodeGif, encodePng, type GifFrame } from "../stages/imageEncoding";
-import { drawDocument, fitView, PreviewRaster } from "./previewRaster";
+import { fitView, PreviewPlayer } from "./previewPlayer";
+import { PreviewRaster } from "./previewRaster";
+
+/** The part of a document a preview shows, in document units. */
+export interface PreviewBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 function rasterOf(
-  document: TimelineDocument,
-  frame: number,
+  player: PreviewPlayer,
+  box: PreviewBox,
   width: number,
   height: number,
 ): PreviewRaster {
   const raster = new PreviewRaster(width, height);
-  drawDocument(
-    raster,
-    document,
-    frame,
-    fitView(documentBoundaries(document.boundaries), width, height),
-  );
+  player.draw(raster, fitView(box, width, height));
   return raster;
 }
 
+/** A still preview of one frame; `box` defaults to the document's boundaries. */
 export function previewPng(
   document: TimelineDocument,
   width: number,
   height: number,
   frame = 0,
+  box: PreviewBox = documentBoundaries(document.boundaries),
 ): Uint8Array {
-  const raster = rasterOf(document, frame, width, height);
+  const player = new PreviewPlayer(document);
+  player.seek(frame);
+  const pixels = rasterOf(player, box, width, height).pixels;
   return encodePng(width, height, (x, y) => {
     const i = (y * width + x) * 4;
-    const p = raster.pixels;
-    return [p[i]!, p[i + 1]!, p[i + 2]!, p[i + 3]!];
+    return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!, pixels[i + 3]!];
   });
 }
 
@@ -66,14 +73,16 @@ export function previewGif(
 ): Uint8Array {
   const frames: GifFrame[] = [];
   const shown = Math.max(1, Math.min(count, total));
+  const box = documentBoundaries(document.boundaries);
+  const player = new PreviewPlayer(document);
   for (let k = 0; k < shown; k += 1) {
-    const frame = Math.floor((k * total) / shown);
+    player.seek(Math.floor((k * total) / shown));
     frames.push({
       x: 0,
       y: 0,
       width,
       height,
-      pixels: quantize(rasterOf(document, frame, width, height)),
+      pixels: quantize(rasterOf(player, box, width, height)),
       delay: Math.max(2, Math.round((100 * total) / shown / 30)),
       disposal: 2,
       transparent: TRANSPARENT,

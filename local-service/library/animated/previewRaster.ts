@@ -1,357 +1,285 @@
-import {
-  COMMAND_TYPE,
-  OBJECT_TYPE,
-  type PathToken,
-  type PlaceCommand,
-  type ShapePath,
-  type TimelineDefinition,
-  type TimelineDocument,
-  type TransformMatrix,
-} from "../../../common";
+import type { GradientStop } from "../../../common";
+import { apply, invert, type Matrix, type Paint, type Point } from "./previewPaths";
 
-type Point = [number, number];
-type Matrix = TransformMatrix;
-
-const IDENTITY: Matrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-
-function multiply(m: Matrix, n: Matrix): Matrix {
-  return {
-    a: m.a * n.a + m.c * n.b,
-    b: m.b * n.a + m.d * n.b,
-    c: m.a * n.c + m.c * n.d,
-    d: m.b * n.c + m.d * n.d,
-    tx: m.a * n.tx + m.c * n.ty + m.tx,
-    ty: m.b * n.tx + m.d * n.ty + m.ty,
-  };
+/** A pixel's share inside a set of polygons, for the pixels of one box. */
+export interface Coverage {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  values: Float32Array;
 }
 
-const apply = (m: Matrix, [x, y]: Point): Point => [
-  m.a * x + m.c * y + m.tx,
-  m.b * x + m.d * y + m.ty,
-];
+function signedArea(polygon: readonly Point[]): number {
+  let sum = 0;
+  for (let i = 0; i < polygon.length; i += 1) {
+    const [x0, y0] = polygon[i]!;
+    const [x1, y1] = polygon[(i + 1) % polygon.length]!;
+    sum += x0 * y1 - x1 * y0;
+  }
+  return sum / 2;
+}
 
-/** The outline of a path as polygons, curves sampled. Only for previews. */
-export function flattenTokens(tokens: readonly PathToken[]): Point[][] {
-  const polygons: Point[][] = [];
-  let current: Point[] = [];
-  let pen: Point = [0, 0];
-  const finish = () => {
-    if (current.length > 1) polygons.push(current);
-    current = [];
-  };
-  const n = (i: number) => Number(tokens[i]);
-  const sample = (steps: number, at: (t: number) => Point) => {
-    for (let s = 1; s <= steps; s += 1) current.push(at(s / steps));
-  };
-  const ellipseAt = (x: number, y: number, hw: number, hh: number) => {
-    finish();
-    for (let s = 0; s < 24; s += 1) {
-      const angle = (2 * Math.PI * s) / 24;
-      current.push([x + hw * Math.cos(angle), y + hh * Math.sin(angle)]);
-    }
-    finish();
-  };
-  for (let i = 0; i < tokens.length; i += 1) {
-    switch (tokens[i]) {
-      case "m":
-        finish();
-        pen = [n(i + 1), n(i + 2)];
-        current.push(pen);
-        i += 2;
-        break;
-      case "l":
-        pen = [n(i + 1), n(i + 2)];
-        current.push(pen);
-        i += 2;
-        break;
-      case "q": {
-        const [x0, y0] = pen;
-        const [cx, cy, x, y] = [n(i + 1), n(i + 2), n(i + 3), n(i + 4)];
-        sample(8, (t) => [
-          (1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x,
-          (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y,
-        ]);
-        pen = [x, y];
-        i += 4;
-        break;
-      }
-      case "b": {
-        const [x0, y0] = pen;
-        const [c1x, c1y, c2x, c2y, x, y] = [
-          n(i + 1),
-          n(i + 2),
-          n(i + 3),
-          n(i + 4),
-          n(i + 5),
-          n(i + 6),
-        ];
-        sample(10, (t) => [
-          (1 - t) ** 3 * x0 + 3 * (1 - t) ** 2 * t * c1x + 3 * (1 - t) * t * t * c2x + t ** 3 * x,
-          (1 - t) ** 3 * y0 + 3 * (1 - t) ** 2 * t * c1y + 3 * (1 - t) * t * t * c2y + t ** 3 * y,
-        ]);
-        pen = [x, y];
-        i += 6;
-        break;
-      }
-      case "at":
-        pen = [n(i + 3), n(i + 4)];
-        current.push([n(i + 1), n(i + 2)], pen);
-        i += 5;
-        break;
-      case "dr":
-      case "rr":
-      case "rc": {
-        finish();
-        const [x, y, w, h] = [n(i + 1), n(i + 2), n(i + 3), n(i + 4)];
-        polygons.push([
-          [x, y],
-          [x + w, y],
-          [x + w, y + h],
-          [x, y + h],
-        ]);
-        i += tokens[i] === "dr" ? 4 : 5;
-        break;
-      }
-      case "dc":
-        ellipseAt(n(i + 1), n(i + 2), n(i + 3), n(i + 3));
-        i += 3;
-        break;
-      case "de":
-        ellipseAt(n(i + 1), n(i + 2), n(i + 3), n(i + 4));
-        i += 4;
-        break;
-      case "ar": {
-        finish();
-        const [cx, cy, r, start, end] = [n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
-        for (let s = 0; s <= 16; s += 1) {
-          const angle = start + ((end - start) * s) / 16;
-          current.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
-        }
-        i += 6;
-        break;
-      }
-      case "c":
-      case "h":
-      case "eh":
-        finish();
-        break;
-      default:
-        break;
+/** Outlines turned one way and holes the other, so that the clamped winding
+ * is the union of the outlines less their holes. */
+export function oriented(polygon: readonly Point[], asHole: boolean): Point[] {
+  const area = signedArea(polygon);
+  return area < 0 !== asHole ? [...polygon].reverse() : [...polygon];
+}
+
+/**
+ * Anti-aliased coverage of polygons within width × height: every edge adds
+ * its signed area to the cells it crosses, a running sum along each row
+ * gives the winding, clamped to [0, 1]. Polygons must be `oriented`.
+ */
+export function polygonCoverage(
+  polygons: readonly (readonly Point[])[],
+  width: number,
+  height: number,
+): Coverage | null {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const polygon of polygons) {
+    for (const [x, y] of polygon) {
+      if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
     }
   }
-  finish();
-  return polygons;
+  const left = Math.max(0, Math.floor(minX));
+  const top = Math.max(0, Math.floor(minY));
+  const right = Math.min(width, Math.ceil(maxX));
+  const bottom = Math.min(height, Math.ceil(maxY));
+  if (right <= left || bottom <= top) return null;
+  const w = right - left;
+  const h = bottom - top;
+  const stride = w + 2;
+  const cells = new Float32Array(stride * h);
+  for (const polygon of polygons) {
+    for (let i = 0; i < polygon.length; i += 1) {
+      const [ax, ay] = polygon[i]!;
+      const [bx, by] = polygon[(i + 1) % polygon.length]!;
+      accumulateEdge(cells, stride, w, h, ax - left, ay - top, bx - left, by - top);
+    }
+  }
+  const values = new Float32Array(w * h);
+  for (let y = 0; y < h; y += 1) {
+    let sum = 0;
+    for (let x = 0; x < w; x += 1) {
+      sum += cells[y * stride + x]!;
+      values[y * w + x] = Math.min(1, Math.abs(sum));
+    }
+  }
+  return { x: left, y: top, width: w, height: h, values };
 }
 
-/** A picture in RGBA, drawn back to front with even-odd fills. */
+function accumulateEdge(
+  cells: Float32Array,
+  stride: number,
+  w: number,
+  h: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): void {
+  if (y0 === y1) return;
+  let dir = 1;
+  if (y0 > y1) {
+    dir = -1;
+    [x0, y0, x1, y1] = [x1, y1, x0, y0];
+  }
+  const dxdy = (x1 - x0) / (y1 - y0);
+  let x = x0;
+  let from = y0;
+  if (from < 0) {
+    x -= from * dxdy;
+    from = 0;
+  }
+  const to = Math.min(y1, h);
+  if (from >= to) return;
+  const clamp = (v: number) => Math.min(w, Math.max(0, v));
+  for (let row = Math.floor(from); row < to; row += 1) {
+    const base = row * stride;
+    const dy = Math.min(row + 1, to) - Math.max(row, from);
+    const xNext = x + dxdy * dy;
+    const d = dy * dir;
+    const xa = clamp(Math.min(x, xNext));
+    const xb = clamp(Math.max(x, xNext));
+    const xaFloor = Math.floor(xa);
+    const xbCeil = Math.ceil(xb);
+    if (xbCeil <= xaFloor + 1) {
+      // Within one cell: the part right of the edge's middle.
+      const middle = 0.5 * (xa + xb) - xaFloor;
+      cells[base + xaFloor] += d * (1 - middle);
+      cells[base + xaFloor + 1] += d * middle;
+    } else {
+      const slope = 1 / (xb - xa);
+      const xaFrac = xa - xaFloor;
+      const first = 0.5 * slope * (1 - xaFrac) ** 2;
+      const xbFrac = xb - xbCeil + 1;
+      const lastShare = 0.5 * slope * xbFrac ** 2;
+      cells[base + xaFloor] += d * first;
+      if (xbCeil === xaFloor + 2) {
+        cells[base + xaFloor + 1] += d * (1 - first - lastShare);
+      } else {
+        const second = slope * (1.5 - xaFrac);
+        cells[base + xaFloor + 1] += d * (second - first);
+        for (let cx = xaFloor + 2; cx < xbCeil - 1; cx += 1) cells[base + cx] += d * slope;
+        const before = second + (xbCeil - xaFloor - 3) * slope;
+        cells[base + xbCeil - 1] += d * (1 - before - lastShare);
+      }
+      cells[base + xbCeil] += d * lastShare;
+    }
+    x = xNext;
+  }
+}
+
+type Rgba = [number, number, number, number];
+
+function channels(color: string): [number, number, number] {
+  const digits = color.trim().replace(/^#/, "");
+  const full = digits.length === 3 ? [...digits].map((c) => c + c).join("") : digits;
+  const value = parseInt(full.slice(0, 6), 16);
+  if (!Number.isFinite(value)) return [0, 0, 0];
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+/** The colour a gradient gives at t in [0, 1], as a canvas gradient does:
+ * the stops in order of offset, the ends held beyond the first and last. */
+function stopColorAt(stops: readonly GradientStop[], t: number): Rgba {
+  const sorted = [...stops]
+    .map((stop) => ({
+      at: Math.min(1, Math.max(0, stop.offset / 100)),
+      rgba: [...channels(stop.stopColor), Math.min(1, Math.max(0, stop.stopOpacity ?? 1))] as Rgba,
+    }))
+    .sort((p, q) => p.at - q.at);
+  if (sorted.length === 0) return [0, 0, 0, 0];
+  if (t <= sorted[0]!.at) return sorted[0]!.rgba;
+  for (let i = 1; i < sorted.length; i += 1) {
+    const a = sorted[i - 1]!;
+    const b = sorted[i]!;
+    if (t <= b.at) {
+      const k = b.at === a.at ? 1 : (t - a.at) / (b.at - a.at);
+      return a.rgba.map((value, c) => value + (b.rgba[c]! - value) * k) as Rgba;
+    }
+  }
+  return sorted[sorted.length - 1]!.rgba;
+}
+
+/** A paint as a colour per pixel; gradients lie in the shape's own units,
+ * `toPixels` maps those to pixels. */
+function paintFunction(paint: Paint, toPixels: Matrix): ((x: number, y: number) => Rgba) | null {
+  switch (paint.kind) {
+    case "solid": {
+      const rgba: Rgba = [...channels(paint.color), paint.alpha];
+      return () => rgba;
+    }
+    case "linear": {
+      const inverse = invert(toPixels);
+      if (!inverse) return null;
+      const { x1, y1, x2, y2, stop } = paint.gradient;
+      const dx = x2 - x1;
+      const dy = y2 - y1;
+      const lengthSquared = dx * dx + dy * dy;
+      const table = gradientTable(stop);
+      return (x, y) => {
+        if (lengthSquared === 0) return table(1);
+        const [lx, ly] = apply(inverse, [x, y]);
+        return table(((lx - x1) * dx + (ly - y1) * dy) / lengthSquared);
+      };
+    }
+    case "radial": {
+      const inverse = invert(toPixels);
+      if (!inverse) return null;
+      const { r, gradientTransform, stop } = paint.gradient;
+      const table = gradientTable(stop);
+      return (x, y) => {
+        const [lx, ly] = apply(inverse, [x, y]);
+        if (r <= 0) return table(1);
+        return table(Math.hypot(lx - gradientTransform.tx, ly - gradientTransform.ty) / r);
+      };
+    }
+    default:
+      throw new Error(`paintFunction: unknown paint ${(paint as { kind: unknown }).kind}`);
+  }
+}
+
+function gradientTable(stops: readonly GradientStop[]): (t: number) => Rgba {
+  const steps = 256;
+  const table = Array.from({ length: steps + 1 }, (_, i) => stopColorAt(stops, i / steps));
+  return (t) => table[Math.round(Math.min(1, Math.max(0, t)) * steps)]!;
+}
+
+/** A picture drawn back to front, kept premultiplied in floating point. */
 export class PreviewRaster {
-  readonly pixels: Uint8Array;
+  private readonly color: Float32Array;
 
   constructor(
     readonly width: number,
     readonly height: number,
-    background: [number, number, number, number] = [0, 0, 0, 0],
   ) {
-    this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 4);
+    this.color = new Float32Array(width * height * 4);
   }
 
-  fillPolygons(polygons: Point[][], color: number, alpha: number): void {
-    const edges: [number, number, number, number][] = [];
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const polygon of polygons) {
-      for (let i = 0; i < polygon.length; i += 1) {
-        const [x0, y0] = polygon[i]!;
-        const [x1, y1] = polygon[(i + 1) % polygon.length]!;
-        if (y0 === y1) continue;
-        edges.push([x0, y0, x1, y1]);
-        minY = Math.min(minY, y0, y1);
-        maxY = Math.max(maxY, y0, y1);
-      }
-    }
-    const top = Math.max(0, Math.floor(minY));
-    const bottom = Math.min(this.height - 1, Math.ceil(maxY));
-    for (let y = top; y <= bottom; y += 1) {
-      const scan = y + 0.5;
-      const crossings: number[] = [];
-      for (const [x0, y0, x1, y1] of edges) {
-        if ((scan >= y0 && scan < y1) || (scan >= y1 && scan < y0)) {
-          crossings.push(x0 + ((scan - y0) * (x1 - x0)) / (y1 - y0));
-        }
-      }
-      crossings.sort((p, q) => p - q);
-      for (let k = 0; k + 1 < crossings.length; k += 2) {
-        const from = Math.max(0, Math.round(crossings[k]!));
-        const to = Math.min(this.width, Math.round(crossings[k + 1]!));
-        for (let x = from; x < to; x += 1) this.blend(x, y, color, alpha);
-      }
-    }
-  }
-
-  private blend(x: number, y: number, color: number, alpha: number): void {
-    const i = (y * this.width + x) * 4;
-    const p = this.pixels;
-    const rgb = [(color >> 16) & 255, (color >> 8) & 255, color & 255];
-    const under = p[i + 3]! / 255;
-    const out = alpha + under * (1 - alpha);
-    for (let c = 0; c < 3; c += 1) {
-      p[i + c] =
-        out > 0 ? Math.round((rgb[c]! * alpha + p[i + c]! * under * (1 - alpha)) / out) : 0;
-    }
-    p[i + 3] = Math.round(out * 255);
-  }
-}
-
-function colorOf(path: ShapePath): number {
-  const text =
-    path.color ?? (path.linearGradient ?? path.radialGradient)?.stop[0]?.stopColor ?? "#000000";
-  const digits = text.slice(1);
-  const full = digits.length === 3 ? [...digits].map((d) => d + d).join("") : digits;
-  return parseInt(full, 16);
-}
-
-function strokePolygons(polygons: Point[][], width: number): Point[][] {
-  const quads: Point[][] = [];
-  for (const line of polygons) {
-    for (let i = 0; i + 1 < line.length; i += 1) {
-      const [x0, y0] = line[i]!;
-      const [x1, y1] = line[i + 1]!;
-      const length = Math.hypot(x1 - x0, y1 - y0) || 1;
-      const nx = (-(y1 - y0) / length) * (width / 2);
-      const ny = ((x1 - x0) / length) * (width / 2);
-      quads.push([
-        [x0 + nx, y0 + ny],
-        [x1 + nx, y1 + ny],
-        [x1 - nx, y1 - ny],
-        [x0 - nx, y0 - ny],
-      ]);
-    }
-  }
-  return quads;
-}
-
-interface Child {
-  assetId: number;
-  placedAt: number;
-  matrix: Matrix;
-  visible: boolean;
-  instanceName?: string;
-}
-
-/** The children of a timeline at a local frame, by replaying its entries. */
-function childrenAt(timeline: TimelineDefinition, frame: number): Child[] {
-  const children: { id: number; child: Child }[] = [];
-  for (const entry of [...timeline.frames].sort((p, q) => p.frame - q.frame)) {
-    if (entry.frame > frame) break;
-    for (const command of entry.commands) {
-      const found = children.find((c) => c.id === command.instanceId);
-      if (command.type === COMMAND_TYPE.Place && !found) {
-        const place = command as PlaceCommand;
-        children.unshift({
-          id: place.instanceId,
-          child: {
-            assetId: place.assetId,
-            placedAt: entry.frame,
-            matrix: { ...IDENTITY, ...place.transform },
-            visible: true,
-            ...(place.instanceName === undefined ? {} : { instanceName: place.instanceName }),
-          },
-        });
-      } else if (command.type === COMMAND_TYPE.Move && found) {
-        found.child.matrix = { ...IDENTITY, ...command.transform };
-      } else if (command.type === COMMAND_TYPE.Visibility && found) {
-        found.child.visible = command.visibility ?? false;
-      } else if (command.type === COMMAND_TYPE.Remove && found) {
-        children.splice(children.indexOf(found), 1);
-      } else if (
-        command.type === COMMAND_TYPE.Mask &&
-        found &&
-        command.instanceId === command.maskTill
-      ) {
-        found.child.visible = false;
+  /** Lays `paint` over the picture where `coverage` covers, times `alpha`,
+   * and only inside `mask` (a coverage of the whole picture) when given. */
+  paint(
+    coverage: Coverage,
+    paint: Paint,
+    toPixels: Matrix,
+    alpha: number,
+    mask: Float32Array | null,
+  ): void {
+    const colorAt = paintFunction(paint, toPixels);
+    if (!colorAt) return;
+    const { x: left, y: top, width: w, height: h, values } = coverage;
+    for (let y = 0; y < h; y += 1) {
+      for (let x = 0; x < w; x += 1) {
+        const px = left + x;
+        const py = top + y;
+        let share = values[y * w + x]! * alpha;
+        if (mask) share *= mask[py * this.width + px]!;
+        if (share <= 0) continue;
+        const [r, g, b, a] = colorAt(px + 0.5, py + 0.5);
+        const k = a * share;
+        if (k <= 0) continue;
+        const i = (py * this.width + px) * 4;
+        const c = this.color;
+        c[i] = r * k + c[i]! * (1 - k);
+        c[i + 1] = g * k + c[i + 1]! * (1 - k);
+        c[i + 2] = b * k + c[i + 2]! * (1 - k);
+        c[i + 3] = k + c[i + 3]! * (1 - k);
       }
     }
   }
-  const masks = new Set(
-    timeline.frames.flatMap((entry) =>
-      entry.commands.filter((c) => c.type === COMMAND_TYPE.Mask).map((c) => c.instanceId),
-    ),
-  );
-  return children.filter((c) => !masks.has(c.id)).map((c) => c.child);
+
+  /** RGBA bytes, not premultiplied. */
+  get pixels(): Uint8Array {
+    const out = new Uint8Array(this.width * this.height * 4);
+    const c = this.color;
+    for (let i = 0; i < out.length; i += 4) {
+      const a = c[i + 3]!;
+      if (a <= 0) continue;
+      for (let k = 0; k < 3; k += 1) out[i + k] = Math.min(255, Math.round(c[i + k]! / a));
+      out[i + 3] = Math.min(255, Math.round(a * 255));
+    }
+    return out;
+  }
 }
 
-/** Draws a document's frame into the raster through `view` (document → pixels). */
-export function drawDocument(
-  raster: PreviewRaster,
-  document: TimelineDocument,
-  frame: number,
-  view: Matrix,
-): void {
-  const shapes = new Map(document.shapes.map((shape) => [shape.assetId, shape]));
-  const clips = new Map(
-    document.timelines
-      .filter((timeline) => timeline.type === OBJECT_TYPE.MovieClip)
-      .map((timeline) => [timeline.assetId, timeline]),
-  );
-  const stage = document.timelines.find((timeline) => timeline.type === OBJECT_TYPE.Stage)!;
-  const draw = (timeline: TimelineDefinition, local: number, matrix: Matrix, depth: number) => {
-    if (depth > 12) return;
-    let children = childrenAt(timeline, local);
-    // Emotion timelines show their "normal" variant.
-    if (/^emotion_/i.test(timeline.name ?? "")) {
-      children = children.filter(
-        (child) => (child.instanceName ?? "normal").toLowerCase() === "normal",
-      );
+/** Adds `coverage` to a whole-picture coverage (a union). */
+export function addCoverage(target: Float32Array, targetWidth: number, coverage: Coverage): void {
+  const { x: left, y: top, width: w, height: h, values } = coverage;
+  for (let y = 0; y < h; y += 1) {
+    for (let x = 0; x < w; x += 1) {
+      const i = (top + y) * targetWidth + left + x;
+      const v = values[y * w + x]!;
+      target[i] = target[i]! + v * (1 - target[i]!);
     }
-    for (const child of [...children].reverse()) {
-      if (!child.visible) continue;
-      const childMatrix = multiply(matrix, child.matrix);
-      const shape = shapes.get(child.assetId);
-      if (shape) {
-        for (const path of shape.paths) {
-          const polygons = flattenTokens(path.d).map((polygon) =>
-            polygon.map((p) => apply(childMatrix, p)),
-          );
-          const scale = Math.hypot(childMatrix.a, childMatrix.b);
-          const alpha = path.alpha || 1;
-          if (path.stroke)
-            raster.fillPolygons(
-              strokePolygons(polygons, (path.thickness ?? 1) * scale),
-              colorOf(path),
-              alpha,
-            );
-          else raster.fillPolygons(polygons, colorOf(path), alpha);
-        }
-        continue;
-      }
-      const nested = clips.get(child.assetId);
-      if (nested) {
-        const playable = nested.frames.length > 1;
-        const at = playable
-          ? (((local - child.placedAt) % nested.totalFrames) + nested.totalFrames) %
-            nested.totalFrames
-          : 0;
-        draw(nested, at, childMatrix, depth + 1);
-      }
-    }
-  };
-  draw(stage, frame % stage.totalFrames, view, 0);
-}
-
-/** A view that fits the document's boundary box into width × height. */
-export function fitView(
-  boundaries: { left: number; top: number; width: number; height: number },
-  width: number,
-  height: number,
-): Matrix {
-  const scale = Math.min(width / boundaries.width, height / boundaries.height);
-  return {
-    a: scale,
-    b: 0,
-    c: 0,
-    d: scale,
-    tx: (width - boundaries.width * scale) / 2 - boundaries.left * scale,
-    ty: (height - boundaries.height * scale) / 2 - boundaries.top * scale,
-  };
+  }
 }

@@ -160,6 +160,8 @@ export const animatedRecordsStage: LibraryStage = {
       background(2, "office", "Office", "public"),
       background(3, "city-at-night", "City at night", "public"),
       background(4, "classroom", "Classroom", "dev"),
+      background(5, "gradient-fixture", "Gradient fixture", "dev"),
+      background(6, "shared-mask-fixture", "Shared mask fixture", "dev"),
     );
     catalog.props.push(
       prop(1, "desk-lamp", "Desk lamp", "public", 160),
