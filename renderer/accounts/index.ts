@@ -7,13 +7,6 @@ export { LogoutPage } from "./LogoutPage";
 export { LoginPage } from "./LoginPage";
 export { KestroLoginPage, EMAIL_LOGIN_WARNING } from "./KestroLoginPage";
 export { WhiteLabelLoginPage } from "./WhiteLabelLoginPage";
-export { AccountsUiKitProvider, useAccountsUiKit } from "./accountsUiKit";
-export type {
-  AccountsCheckboxProps,
-  AccountsModalFrameProps,
-  AccountsModalInjectedProps,
-  AccountsUiKit,
-} from "./accountsUiKit";
 export { AuthLayout } from "./AuthLayout";
 export { FormFieldInput } from "./FormFieldInput";
 export type { FormFieldInputProps } from "./FormFieldInput";

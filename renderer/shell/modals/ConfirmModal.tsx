@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import styled from "styled-components";
 import { IconDelete } from "../../assets/icons";
-import { Button } from "../../controls";
+import {
+  Button,
+  Modal,
+  ModalBody,
+  ModalFooterWrapper,
+  ModalHeader,
+  withModal,
+  type ModalInjectedProps,
+} from "../../controls";
 import { defaultKeyBindingLayer, MODAL_NAMES } from "../../core";
-import { Modal } from "./Modal";
-import { ModalBody, ModalFooterWrapper, ModalHeader } from "./ModalParts";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 export const DELETE_QUESTION = "Are you sure?";
 

@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
-import { Button } from "../../controls";
+import {
+  Button,
+  Modal,
+  ModalBody,
+  ModalFooterWrapper,
+  ModalHeader,
+  withModal,
+  type ModalInjectedProps,
+} from "../../controls";
 import { defaultKeyBindingLayer, MODAL_NAMES } from "../../core";
-import { Modal } from "./Modal";
-import { ModalBody, ModalFooterWrapper, ModalHeader } from "./ModalParts";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 export interface InfoModalProps {
   title?: string;

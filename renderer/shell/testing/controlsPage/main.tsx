@@ -7,11 +7,15 @@ import { IconSearch } from "../../../assets/icons";
 import {
   addNotification,
   Button,
+  Checkbox,
   COMPONENTS_PORTAL_ID,
   floatingLayerProps,
   floatingScrollbarVars,
   GlobalStyle,
   Input,
+  Modal,
+  ModalBody,
+  ModalHeader,
   Popover,
   Tooltip,
   TopBarButton,
@@ -28,16 +32,7 @@ import {
   showModal,
   type ThemeColors,
 } from "../../../core";
-import {
-  AboutModal,
-  Checkbox,
-  ConfirmModal,
-  DialogModal,
-  InfoModal,
-  Modal,
-  ModalBody,
-  ModalHeader,
-} from "../../modals";
+import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 
 const store = createAppStore();
 const events: string[] = [];
