@@ -295,6 +295,21 @@ describe("the controls and dialogs in Chromium", () => {
     ).toBe("owned");
   });
 
+  it("a press on the clear button released outside it leaves the focus in the field, which still blurs", async () => {
+    const field = page.locator('input[name="owned"]');
+    await field.click();
+    const clear = (await page.locator('input[name="owned"] ~ button').boundingBox())!;
+    await page.mouse.move(clear.x + clear.width / 2, clear.y + clear.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(clear.x + clear.width / 2, clear.y + 200);
+    await page.mouse.up();
+    expect(
+      await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name),
+    ).toBe("owned");
+    await page.locator("#next-field").click();
+    expect(await events()).toEqual(["blur:typed"]);
+  });
+
   it("Tab with the pointer resting over the clear button still blurs the field", async () => {
     const field = page.locator('input[name="owned"]');
     await field.click();
