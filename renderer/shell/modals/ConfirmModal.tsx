@@ -3,6 +3,7 @@ import styled from "styled-components";
 import { IconDelete } from "../../assets/icons";
 import {
   Button,
+  consumeKeyPress,
   Modal,
   ModalBody,
   ModalFooterWrapper,
@@ -119,8 +120,10 @@ function ConfirmModalView({
       defaultKeyBindingLayer.bind(key, () => void pressedWhileShown.current.add(key), "keydown");
       defaultKeyBindingLayer.bind(
         key,
-        () => {
-          if (pressedWhileShown.current.has(key)) answers[key]!();
+        (event) => {
+          if (!pressedWhileShown.current.has(key)) return;
+          consumeKeyPress(event);
+          answers[key]!();
         },
         "keyup",
       );

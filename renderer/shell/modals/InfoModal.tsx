@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import {
+  bindDialogKey,
   Button,
   Modal,
   ModalBody,
@@ -39,7 +40,7 @@ function InfoModalView({
   useEffect(() => {
     if (!show) return;
     hidden.current = false;
-    defaultKeyBindingLayer.bind("enter", () => hide(), "keydown");
+    bindDialogKey("enter", hide, "keydown");
     return () => defaultKeyBindingLayer.unbind("enter", "keydown");
   }, [show, hide]);
 
