@@ -24,6 +24,7 @@ interface TestPageApi {
   closeUpper(): void;
   closeLower(): void;
   notify(options: Record<string, unknown>): void;
+  showFontError(fontId: number, reason: string): void;
 }
 
 declare const testPage: TestPageApi;
@@ -194,6 +195,20 @@ describe("the controls and dialogs in Chromium", () => {
       .poll(() => page.evaluate(() => testPage.store.getState().modal.InfoModal))
       .toBeUndefined();
     expect(await events()).toEqual(["InfoModal:onHide"]);
+  });
+
+  it("the font error dialog shows its two lines", async () => {
+    await page.evaluate(() => testPage.showFontError(42, "A network error occurred."));
+    const body = page.locator(".InfoModal__Panel .Modal__Body");
+    await body.waitFor();
+    expect(await page.locator(".InfoModal__Panel .Modal__Title").innerText()).toBe(
+      "Error - cannot load font",
+    );
+    // The rendered text, line by line, as the reader sees it.
+    expect((await body.innerText()).split("\n")).toEqual([
+      'Cannot load font "_not-defined_".',
+      "Reason: A network error occurred.",
+    ]);
   });
 
   it("stacked dialogs: the mark stays with the frame that set it, focus returns, the app layer is blocked", async () => {

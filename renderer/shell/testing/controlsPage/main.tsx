@@ -32,6 +32,7 @@ import {
   showModal,
   type ThemeColors,
 } from "../../../core";
+import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 
 const store = createAppStore();
@@ -256,6 +257,11 @@ Object.assign(window, {
     closeUpper: () => state.change((s) => (s.stackedOpen.upper = false)),
     closeLower: () => state.change((s) => (s.stackedOpen.lower = false)),
     notify: (options: NotificationOptions) => addNotification(options),
+    showFontError: (fontId: number, reason: string) => {
+      const fonts = new FontManager();
+      fonts.store = store;
+      fonts.showErrorModal(fontId, reason);
+    },
   },
 });
 
