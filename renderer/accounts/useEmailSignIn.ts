@@ -1,4 +1,3 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import { useCallback, useMemo, type FormEvent } from "react";
 import { useForm, type UseFormReturn } from "react-hook-form";
 import {
@@ -13,7 +12,7 @@ import {
 import { executeInvisibleRecaptcha } from "./executeInvisibleRecaptcha";
 import type { FormErrorSink } from "./formErrors";
 import type { HumanVerificationWidget } from "./humanVerification";
-import { loginSchema, type LoginFormValues } from "./loginSchema";
+import { loginFormOptions, type LoginFormValues } from "./loginSchema";
 import { signInRequest } from "./signInRequest";
 import { useFormRequest } from "./useFormRequest";
 
@@ -34,12 +33,7 @@ export interface EmailSignIn {
  * keeps what was typed. */
 export function useEmailSignIn(widget: () => HumanVerificationWidget | null): EmailSignIn {
   const dispatch = useAppDispatch();
-  const form = useForm<LoginFormValues>({
-    resolver: zodResolver(loginSchema),
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: { email: "", password: "" },
-  });
+  const form = useForm<LoginFormValues>(loginFormOptions);
   const sink = useMemo<FormErrorSink>(
     () => ({ setError: (name, error) => form.setError(name as keyof LoginFormValues, error) }),
     [form],
