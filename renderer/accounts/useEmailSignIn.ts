@@ -42,17 +42,20 @@ export function useEmailSignIn(widget: () => HumanVerificationWidget | null): Em
 
   const onValid = useCallback(
     async ({ email, password }: LoginFormValues) => {
-      const token = await executeInvisibleRecaptcha(widget());
-      if (!token) {
+      const verification = await executeInvisibleRecaptcha(widget());
+      if (!verification.success) {
         console.warn(NO_VERIFICATION_TOKEN_MESSAGE);
+        // Shown above the footer; the next submission clears it.
+        sink.setError("base", { type: "verification", message: verification.error });
         return;
       }
+      const { token } = verification;
       if (!shouldUseProductionEndpoint()) rememberSignInEmail({ email });
       const result = await send(email, password, token);
       if (!result.success) return;
       if (loginWithToken(result.response?.token, dispatch)) await navigate(DASHBOARD_PATH);
     },
-    [dispatch, send, widget],
+    [dispatch, send, sink, widget],
   );
 
   const setField = useCallback(
