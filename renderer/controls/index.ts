@@ -56,7 +56,7 @@ export type { CheckboxProps } from "./modal/Checkbox";
 export { Modal, MODAL_CLOSE_MS } from "./modal/Modal";
 export type { ModalFrameProps } from "./modal/Modal";
 export { BodyLock, focusTopmostPanel } from "./modal/modalFrameStack";
-export { bindDialogKey, consumeKeyPress, KeyPressConsumer } from "./modal/keyPressConsumer";
+export { bindDialogKey, consumeKeyPress } from "./modal/keyPressConsumer";
 export { DESTROY_DELAY_MS, ModalLifecycle } from "./modal/modalLifecycle";
 export {
   MODAL_CONTENT_CLASS,
