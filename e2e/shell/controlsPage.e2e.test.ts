@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium, QUIET_CHROMIUM_FLAGS, serveStatic, type StaticServer } from "../../scripts";
 import { screenshotOnFailure } from "../harness";
@@ -61,6 +61,8 @@ describe("the controls and dialogs in Chromium", () => {
     await page.goto(`${server.origin}/index.html`);
     await page.waitForFunction(() => document.body.dataset.ready === "true");
   });
+  // Runs after the screenshot: a page left open (a dialog's blurred overlay) slows the next.
+  afterEach(() => page?.close());
   screenshotOnFailure(() => page);
 
   const events = () => page.evaluate(() => testPage.events.slice());
@@ -209,6 +211,8 @@ describe("the controls and dialogs in Chromium", () => {
       'Cannot load font "_not-defined_".',
       "Reason: A network error occurred.",
     ]);
+    await page.locator(".InfoModal__Panel .Modal__Footer button").click();
+    await expect.poll(() => page.locator(".InfoModal__Panel").count(), { timeout: 1000 }).toBe(0);
   });
 
   it("stacked dialogs: the mark stays with the frame that set it, focus returns, the app layer is blocked", async () => {
