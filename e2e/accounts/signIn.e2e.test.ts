@@ -174,6 +174,8 @@ describe("signing in, in the desktop host against the local service", () => {
     await poll(() => dialog.innerText()).toContain(
       "Paste the auth token (get it from admin's panel)",
     );
+    // Every typed character reached the field, the last one too.
+    expect(await field(page, "Password").inputValue()).toBe(`xyz${RELEASE_KEY_SEQUENCE}`);
     await dialog.getByPlaceholder("Paste here").fill(token);
     await dialog.getByRole("button", { name: "Log in" }).click();
     await poll(() => page.getByTestId("signed-in-email").innerText()).toBe(

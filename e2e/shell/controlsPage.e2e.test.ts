@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium, QUIET_CHROMIUM_FLAGS, serveStatic, type StaticServer } from "../../scripts";
 import { screenshotOnFailure } from "../harness";
@@ -24,6 +24,7 @@ interface TestPageApi {
   closeUpper(): void;
   closeLower(): void;
   notify(options: Record<string, unknown>): void;
+  showFontError(fontId: number, reason: string): void;
 }
 
 declare const testPage: TestPageApi;
@@ -60,6 +61,8 @@ describe("the controls and dialogs in Chromium", () => {
     await page.goto(`${server.origin}/index.html`);
     await page.waitForFunction(() => document.body.dataset.ready === "true");
   });
+  // Runs after the screenshot: a page left open (a dialog's blurred overlay) slows the next.
+  afterEach(() => page?.close());
   screenshotOnFailure(() => page);
 
   const events = () => page.evaluate(() => testPage.events.slice());
@@ -196,6 +199,22 @@ describe("the controls and dialogs in Chromium", () => {
     expect(await events()).toEqual(["InfoModal:onHide"]);
   });
 
+  it("the font error dialog shows its two lines", async () => {
+    await page.evaluate(() => testPage.showFontError(42, "A network error occurred."));
+    const body = page.locator(".InfoModal__Panel .Modal__Body");
+    await body.waitFor();
+    expect(await page.locator(".InfoModal__Panel .Modal__Title").innerText()).toBe(
+      "Error - cannot load font",
+    );
+    // The rendered text, line by line, as the reader sees it.
+    expect((await body.innerText()).split("\n")).toEqual([
+      'Cannot load font "_not-defined_".',
+      "Reason: A network error occurred.",
+    ]);
+    await page.locator(".InfoModal__Panel .Modal__Footer button").click();
+    await expect.poll(() => page.locator(".InfoModal__Panel").count(), { timeout: 1000 }).toBe(0);
+  });
+
   it("stacked dialogs: the mark stays with the frame that set it, focus returns, the app layer is blocked", async () => {
     const marked = () =>
       page.evaluate(() => document.body.classList.contains("app-shortcuts-disabled"));
@@ -293,6 +312,21 @@ describe("the controls and dialogs in Chromium", () => {
     expect(
       await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name),
     ).toBe("owned");
+  });
+
+  it("a press on the clear button released outside it leaves the focus in the field, which still blurs", async () => {
+    const field = page.locator('input[name="owned"]');
+    await field.click();
+    const clear = (await page.locator('input[name="owned"] ~ button').boundingBox())!;
+    await page.mouse.move(clear.x + clear.width / 2, clear.y + clear.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(clear.x + clear.width / 2, clear.y + 200);
+    await page.mouse.up();
+    expect(
+      await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name),
+    ).toBe("owned");
+    await page.locator("#next-field").click();
+    expect(await events()).toEqual(["blur:typed"]);
   });
 
   it("Tab with the pointer resting over the clear button still blurs the field", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { routePattern } from "./faultInjection";
+import Fastify from "fastify";
+import { FAULTS_ROUTE, registerFaultInjection, routePattern } from "./faultInjection";
 
 describe("routePattern", () => {
   it.each([
@@ -14,5 +15,55 @@ describe("routePattern", () => {
     ["/api/a.b", "/api/axb", false],
   ])("%s against %s", (route, path, matches) => {
     expect(routePattern(route).test(path)).toBe(matches);
+  });
+});
+
+describe("a held request", () => {
+  it("never answers until the client gives up, and the next one answers", async () => {
+    const app = Fastify({ forceCloseConnections: true });
+    registerFaultInjection(app);
+    app.post("/verification/tokens", async () => ({ token: "t" }));
+    const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const fault = await fetch(`${origin}${FAULTS_ROUTE}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          route: "/verification/tokens",
+          method: "POST",
+          mode: "hold",
+          count: 1,
+        }),
+      });
+      expect(fault.status).toBe(201);
+      const held = fetch(`${origin}/verification/tokens`, {
+        method: "POST",
+        signal: AbortSignal.timeout(500),
+      });
+      await expect(held).rejects.toThrow(/aborted due to timeout/);
+      const next = await fetch(`${origin}/verification/tokens`, { method: "POST" });
+      expect(await next.json()).toEqual({ token: "t" });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("does not keep the service from stopping", async () => {
+    const app = Fastify({ forceCloseConnections: true });
+    registerFaultInjection(app);
+    app.get("/api/movies", async () => []);
+    const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    await fetch(`${origin}${FAULTS_ROUTE}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ route: "/api/movies", method: "GET", mode: "hold", count: 1 }),
+    });
+    const held = fetch(`${origin}/api/movies`).then(
+      () => "answered",
+      () => "closed",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await app.close();
+    expect(await held).toBe("closed");
   });
 });

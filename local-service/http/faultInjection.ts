@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { pathOf } from "./cors";
 import { fieldsOf } from "./requestFields";
 
-export type FaultMode = "status500" | "drop" | "delay";
+export type FaultMode = "status500" | "drop" | "delay" | "hold";
 
 interface Fault {
   pattern: RegExp;
@@ -12,7 +12,7 @@ interface Fault {
   delayMs: number;
 }
 
-const MODES: FaultMode[] = ["status500", "drop", "delay"];
+const MODES: FaultMode[] = ["status500", "drop", "delay", "hold"];
 const DEFAULT_DELAY_MS = 2000;
 export const FAULTS_ROUTE = "/__test/faults";
 
@@ -27,7 +27,7 @@ export function routePattern(route: string): RegExp {
   return new RegExp(`^${source}/?$`);
 }
 
-/** Test-only faults: the next `count` matching requests fail, vanish or wait. */
+/** Test-only faults: the next `count` matching requests fail, vanish, wait, or never answer. */
 export function registerFaultInjection(app: FastifyInstance): void {
   const faults: Fault[] = [];
 
@@ -52,6 +52,10 @@ export function registerFaultInjection(app: FastifyInstance): void {
       case "delay":
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return;
+      case "hold":
+        // Kept open with no answer until the client gives up or the service stops.
+        reply.hijack();
+        return reply;
       default:
         throw new Error(`Unknown FaultMode: ${String(fault.mode)}`);
     }

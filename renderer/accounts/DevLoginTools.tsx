@@ -1,6 +1,6 @@
 import { useState } from "react";
 import styled from "styled-components";
-import { Button } from "../controls";
+import { Button, Checkbox } from "../controls";
 import {
   appLocalStorage,
   MODAL_NAMES,
@@ -10,7 +10,6 @@ import {
   STORAGE_KEYS,
   useAppDispatch,
 } from "../core";
-import { useAccountsUiKit } from "./accountsUiKit";
 import { installDevCredentialsGlobal, readDevCredentials } from "./devCredentials";
 
 installDevCredentialsGlobal();
@@ -46,7 +45,6 @@ const HelpText = styled.div`
 
 /** The development builds' panel: the endpoint switch and the test credentials. */
 export function DevLoginTools({ onProductionToggle, autoFillCredentials }: DevLoginToolsProps) {
-  const kit = useAccountsUiKit();
   const dispatch = useAppDispatch();
   const [isOn, setIsOn] = useState(shouldUseProductionEndpoint);
 
@@ -75,14 +73,12 @@ export function DevLoginTools({ onProductionToggle, autoFillCredentials }: DevLo
 
   return (
     <Panel className="DevLoginTools__Panel">
-      {kit && (
-        <kit.Checkbox
-          name="useProductionEndpoint"
-          label="Use production endpoint"
-          isChecked={isOn}
-          onChange={toggle}
-        />
-      )}
+      <Checkbox
+        name="useProductionEndpoint"
+        label="Use production endpoint"
+        isChecked={isOn}
+        onChange={toggle}
+      />
       <Button size="small" variant="gray" onClick={autoFill}>
         Auto fill
       </Button>

@@ -1,12 +1,15 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
-import { Button } from "../controls";
-import { MODAL_NAMES } from "../core";
 import {
-  useAccountsUiKit,
-  type AccountsModalInjectedProps,
-  type AccountsUiKit,
-} from "./accountsUiKit";
+  Button,
+  Modal,
+  ModalBody,
+  ModalFooterWrapper,
+  ModalHeader,
+  withModal,
+  type ModalInjectedProps,
+} from "../controls";
+import { MODAL_NAMES } from "../core";
 
 export interface LoginByAuthTokenModalProps {
   submit?: (token: string) => void;
@@ -24,61 +27,44 @@ const TokenBox = styled.textarea`
   resize: vertical;
 `;
 
-function dialogOf(kit: AccountsUiKit) {
-  const { Modal, ModalHeader, ModalBody, ModalFooterWrapper } = kit;
-  return function LoginByAuthTokenDialog({
-    submit,
-    show,
-    handleHide,
-  }: LoginByAuthTokenModalProps & AccountsModalInjectedProps) {
-    const [token, setToken] = useState("");
-    // Empty each time it opens, also when shown again before its destroy.
-    useEffect(() => {
-      if (show) setToken("");
-    }, [show]);
-    const logIn = () => {
-      submit?.(token);
-      handleHide();
-    };
-    return (
-      <Modal isOpen={show} onPressEsc={handleHide} className="LoginByAuthTokenModal__Panel">
-        <ModalHeader onClose={handleHide}>Login as user</ModalHeader>
-        <ModalBody>
-          <div>Paste the auth token (get it from admin&apos;s panel)</div>
-          <TokenBox
-            placeholder="Paste here"
-            value={token}
-            onChange={(event) => setToken(event.target.value)}
-            autoComplete="off"
-            spellCheck={false}
-          />
-        </ModalBody>
-        <ModalFooterWrapper>
-          <Button onClick={logIn}>Log in</Button>
-          <Button variant="gray" onClick={handleHide}>
-            Cancel
-          </Button>
-        </ModalFooterWrapper>
-      </Modal>
-    );
+function LoginByAuthTokenDialog({
+  submit,
+  show,
+  handleHide,
+}: LoginByAuthTokenModalProps & ModalInjectedProps) {
+  const [token, setToken] = useState("");
+  // Empty each time it opens, also when shown again before its destroy.
+  useEffect(() => {
+    if (show) setToken("");
+  }, [show]);
+  const logIn = () => {
+    submit?.(token);
+    handleHide();
   };
-}
-
-const registered = new WeakMap<AccountsUiKit, ReturnType<ReturnType<AccountsUiKit["withModal"]>>>();
-
-function registeredDialog(kit: AccountsUiKit) {
-  let dialog = registered.get(kit);
-  if (!dialog) {
-    dialog = kit.withModal(MODAL_NAMES.LoginByAuthTokenModal)(dialogOf(kit));
-    registered.set(kit, dialog);
-  }
-  return dialog;
+  return (
+    <Modal isOpen={show} onPressEsc={handleHide} className="LoginByAuthTokenModal__Panel">
+      <ModalHeader onClose={handleHide}>Login as user</ModalHeader>
+      <ModalBody>
+        <div>Paste the auth token (get it from admin&apos;s panel)</div>
+        <TokenBox
+          placeholder="Paste here"
+          value={token}
+          onChange={(event) => setToken(event.target.value)}
+          autoComplete="off"
+          spellCheck={false}
+        />
+      </ModalBody>
+      <ModalFooterWrapper>
+        <Button onClick={logIn}>Log in</Button>
+        <Button variant="gray" onClick={handleHide}>
+          Cancel
+        </Button>
+      </ModalFooterWrapper>
+    </Modal>
+  );
 }
 
 /** The host of "LoginByAuthTokenModal", mounted by both sign-in pages. */
-export function LoginByAuthTokenModal() {
-  const kit = useAccountsUiKit();
-  if (!kit) return null;
-  const Dialog = registeredDialog(kit);
-  return <Dialog />;
-}
+export const LoginByAuthTokenModal = withModal(MODAL_NAMES.LoginByAuthTokenModal)(
+  LoginByAuthTokenDialog,
+);

@@ -1,6 +1,16 @@
-import type { HumanVerificationWidget } from "./humanVerification";
+import {
+  VERIFICATION_DISMISSED_MESSAGE,
+  VERIFICATION_FAILED_MESSAGE,
+  VERIFICATION_TIMED_OUT_MESSAGE,
+  verificationFailure,
+  verificationToken,
+  type HumanVerificationWidget,
+  type VerificationResult,
+} from "./humanVerification";
 
 const SCRIPT_URL = "https://www.google.com/recaptcha/api.js?render=explicit";
+/** A person may take a while over a picture challenge; its tokens last two minutes too. */
+export const VENDOR_VERIFICATION_TIMEOUT_MS = 120_000;
 
 interface VendorApi {
   ready(callback: () => void): void;
@@ -47,39 +57,49 @@ function loadScript(): Promise<VendorApi | undefined> {
 /** The provider's invisible widget, for a non-empty site key. */
 export class VendorRecaptchaWidget implements HumanVerificationWidget {
   private widgetId: number | undefined;
-  private settle: ((token: string | undefined) => void) | null = null;
+  private settle: ((result: VerificationResult) => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly siteKey: string,
   ) {}
 
-  async execute(): Promise<string | undefined> {
+  async execute(): Promise<VerificationResult> {
     const api = await loadScript();
-    if (!api) return undefined;
+    if (!api) return verificationFailure(VERIFICATION_FAILED_MESSAGE);
     this.widgetId ??= api.render(this.container, {
       sitekey: this.siteKey,
       size: "invisible",
-      callback: (token) => this.finish(token),
-      "error-callback": () => this.finish(undefined),
-      "expired-callback": () => this.finish(undefined),
+      callback: (token) => this.finish(verificationToken(token)),
+      "error-callback": () => this.finish(verificationFailure(VERIFICATION_FAILED_MESSAGE)),
+      "expired-callback": () => this.finish(verificationFailure(VERIFICATION_TIMED_OUT_MESSAGE)),
     });
-    const token = new Promise<string | undefined>((resolve) => {
+    // A run still waiting is settled first: one answer per run.
+    this.finish(verificationFailure(VERIFICATION_DISMISSED_MESSAGE));
+    const result = new Promise<VerificationResult>((resolve) => {
       this.settle = resolve;
     });
+    // The provider says nothing when its challenge is left unanswered.
+    this.timer = setTimeout(
+      () => this.finish(verificationFailure(VERIFICATION_TIMED_OUT_MESSAGE)),
+      VENDOR_VERIFICATION_TIMEOUT_MS,
+    );
     api.execute(this.widgetId);
-    return token;
+    return result;
   }
 
   reset(): void {
-    this.finish(undefined);
+    this.finish(verificationFailure(VERIFICATION_DISMISSED_MESSAGE));
     const api = vendorApi();
     if (api && this.widgetId !== undefined) api.reset(this.widgetId);
   }
 
-  private finish(token: string | undefined): void {
+  private finish(result: VerificationResult): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     const settle = this.settle;
     this.settle = null;
-    settle?.(token);
+    settle?.(result);
   }
 }

@@ -4,7 +4,12 @@ import {
   executeInvisibleRecaptcha,
   type ChallengeEnvironment,
 } from "./executeInvisibleRecaptcha";
-import type { HumanVerificationWidget } from "./humanVerification";
+import {
+  VERIFICATION_FAILED_MESSAGE,
+  VERIFICATION_TIMED_OUT_MESSAGE,
+  type HumanVerificationWidget,
+  type VerificationResult,
+} from "./humanVerification";
 
 interface Style {
   visibility: string;
@@ -52,7 +57,10 @@ function fakeChallengePage(frameCount: number) {
   return { containers, observers, selectors, environment, providerHides };
 }
 
-function fakeWidget(execute: () => Promise<string | null | undefined>) {
+const failed: VerificationResult = { success: false, error: VERIFICATION_FAILED_MESSAGE };
+const token = (value: string): VerificationResult => ({ success: true, token: value });
+
+function fakeWidget(execute: () => Promise<VerificationResult>) {
   const calls: string[] = [];
   const widget: HumanVerificationWidget = {
     execute: () => {
@@ -71,9 +79,9 @@ describe("executeInvisibleRecaptcha", () => {
     const page = fakeChallengePage(2);
     const { widget, calls } = fakeWidget(async () => {
       page.providerHides();
-      return "fresh-token";
+      return token("fresh-token");
     });
-    expect(await executeInvisibleRecaptcha(widget, page.environment)).toBe("fresh-token");
+    expect(await executeInvisibleRecaptcha(widget, page.environment)).toEqual(token("fresh-token"));
     expect(page.selectors).toEqual([CHALLENGE_FRAME_SELECTOR]);
     for (const container of page.containers) {
       expect(container.style).toEqual({ visibility: "visible", opacity: "1", top: "10px" });
@@ -85,32 +93,38 @@ describe("executeInvisibleRecaptcha", () => {
     expect(page.containers[0]!.style.visibility).toBe("hidden");
   });
 
-  it("without a widget: nothing, and its console line", async () => {
+  it("without a widget: a failure, and its console line", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    expect(await executeInvisibleRecaptcha(null, fakeChallengePage(1).environment)).toBeUndefined();
+    expect(await executeInvisibleRecaptcha(null, fakeChallengePage(1).environment)).toEqual(failed);
     expect(warn).toHaveBeenCalledWith("ReCAPTCHA instance has not initialized");
   });
 
   it("without challenge frames: its console line, and the token is still obtained", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { widget, calls } = fakeWidget(async () => "token");
-    expect(await executeInvisibleRecaptcha(widget, fakeChallengePage(0).environment)).toBe("token");
+    const { widget, calls } = fakeWidget(async () => token("token"));
+    expect(await executeInvisibleRecaptcha(widget, fakeChallengePage(0).environment)).toEqual(
+      token("token"),
+    );
     expect(warn).toHaveBeenCalledWith(
       "initRecaptchaObserver: Unable to find the reCAPTCHA iframes",
     );
     expect(calls).toEqual(["execute", "reset"]);
   });
 
-  it.each([
-    ["no token", async () => undefined],
-    ["an empty token", async () => ""],
-    ["a failing challenge", async () => Promise.reject(new Error("unreachable"))],
-  ])("%s gives nothing, and the widget is still reset", async (_case, execute) => {
+  it.each<[string, () => Promise<VerificationResult>, VerificationResult]>([
+    [
+      "a run that timed out",
+      async () => ({ success: false, error: VERIFICATION_TIMED_OUT_MESSAGE }),
+      { success: false, error: VERIFICATION_TIMED_OUT_MESSAGE },
+    ],
+    ["an empty token", async () => token(""), failed],
+    ["a failing challenge", async () => Promise.reject(new Error("unreachable")), failed],
+  ])("%s gives its failure, and the widget is still reset", async (_case, execute, expected) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { widget, calls } = fakeWidget(execute);
-    expect(
-      await executeInvisibleRecaptcha(widget, fakeChallengePage(1).environment),
-    ).toBeUndefined();
+    expect(await executeInvisibleRecaptcha(widget, fakeChallengePage(1).environment)).toEqual(
+      expected,
+    );
     expect(calls).toEqual(["execute", "reset"]);
   });
 });

@@ -1,4 +1,10 @@
-import type { HumanVerificationWidget } from "./humanVerification";
+import {
+  VERIFICATION_FAILED_MESSAGE,
+  verificationFailure,
+  verificationToken,
+  type HumanVerificationWidget,
+  type VerificationResult,
+} from "./humanVerification";
 
 /** The provider's challenge frame, whatever host serves it. */
 export const CHALLENGE_FRAME_SELECTOR = 'iframe[src*="recaptcha/api2/bframe"]';
@@ -44,14 +50,14 @@ function keepVisible(element: StyledElement): void {
   }
 }
 
-/** Obtains a fresh token from the page's invisible widget, or nothing. */
+/** Obtains a fresh token from the page's invisible widget, or the reason there is none. */
 export async function executeInvisibleRecaptcha(
   widget: HumanVerificationWidget | null | undefined,
   environment: ChallengeEnvironment | undefined = pageEnvironment(),
-): Promise<string | undefined> {
+): Promise<VerificationResult> {
   if (!widget) {
     console.warn("ReCAPTCHA instance has not initialized");
-    return undefined;
+    return verificationFailure(VERIFICATION_FAILED_MESSAGE);
   }
   const observers: InstanceType<ChallengeEnvironment["MutationObserver"]>[] = [];
   const containers = environment ? challengeContainers(environment) : [];
@@ -64,18 +70,19 @@ export async function executeInvisibleRecaptcha(
       observers.push(observer);
     }
   }
-  let token: string | null | undefined;
+  let result: VerificationResult;
   try {
-    token = await widget.execute();
+    const answer = await widget.execute();
+    result = answer.success ? verificationToken(answer.token) : answer;
   } catch (error) {
     console.warn(
       "executeInvisibleRecaptcha: the challenge failed:",
       error instanceof Error ? error.message : "unknown failure",
     );
-    token = undefined;
+    result = verificationFailure(VERIFICATION_FAILED_MESSAGE);
   } finally {
     for (const observer of observers) observer.disconnect();
     widget.reset();
   }
-  return typeof token === "string" && token !== "" ? token : undefined;
+  return result;
 }

@@ -7,13 +7,6 @@ export { LogoutPage } from "./LogoutPage";
 export { LoginPage } from "./LoginPage";
 export { KestroLoginPage, EMAIL_LOGIN_WARNING } from "./KestroLoginPage";
 export { WhiteLabelLoginPage } from "./WhiteLabelLoginPage";
-export { AccountsUiKitProvider, useAccountsUiKit } from "./accountsUiKit";
-export type {
-  AccountsCheckboxProps,
-  AccountsModalFrameProps,
-  AccountsModalInjectedProps,
-  AccountsUiKit,
-} from "./accountsUiKit";
 export { AuthLayout } from "./AuthLayout";
 export { FormFieldInput } from "./FormFieldInput";
 export type { FormFieldInputProps } from "./FormFieldInput";
@@ -28,9 +21,18 @@ export type { FormRequestResult, RequestMaker } from "./FormRequestSlot";
 export { applyFormErrors, firstMessage } from "./formErrors";
 export type { FormErrorSink } from "./formErrors";
 export { executeInvisibleRecaptcha, CHALLENGE_FRAME_SELECTOR } from "./executeInvisibleRecaptcha";
-export type { HumanVerificationWidget } from "./humanVerification";
+export {
+  VERIFICATION_DISMISSED_MESSAGE,
+  VERIFICATION_FAILED_MESSAGE,
+  VERIFICATION_TIMED_OUT_MESSAGE,
+} from "./humanVerification";
+export type { HumanVerificationWidget, VerificationResult } from "./humanVerification";
 export { HumanVerification } from "./HumanVerification";
-export { LocalVerificationWidget, verificationTokensUrl } from "./LocalVerificationWidget";
+export {
+  LOCAL_VERIFICATION_TIMEOUT_MS,
+  LocalVerificationWidget,
+  verificationTokensUrl,
+} from "./LocalVerificationWidget";
 export { signInRequest } from "./signInRequest";
 export type { SignInAnswer } from "./signInRequest";
 export { LOGIN_FIELDS, loginSchema } from "./loginSchema";

@@ -1,3 +1,5 @@
+import { zodResolver } from "@hookform/resolvers/zod";
+import type { UseFormProps } from "react-hook-form";
 import { z } from "zod";
 
 /** The sign-in form's rules; a field shows the first that fails. */
@@ -9,3 +11,11 @@ export const loginSchema = z.object({
 export type LoginFormValues = z.infer<typeof loginSchema>;
 
 export const LOGIN_FIELDS: readonly (keyof LoginFormValues)[] = ["email", "password"];
+
+/** How the sign-in form validates: on submission, then on every edit. */
+export const loginFormOptions: UseFormProps<LoginFormValues> = {
+  resolver: zodResolver(loginSchema),
+  mode: "onSubmit",
+  reValidateMode: "onChange",
+  defaultValues: { email: "", password: "" },
+};

@@ -1,4 +1,3 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import { useCallback, useMemo, type FormEvent } from "react";
 import { useForm, type UseFormReturn } from "react-hook-form";
 import {
@@ -13,7 +12,7 @@ import {
 import { executeInvisibleRecaptcha } from "./executeInvisibleRecaptcha";
 import type { FormErrorSink } from "./formErrors";
 import type { HumanVerificationWidget } from "./humanVerification";
-import { loginSchema, type LoginFormValues } from "./loginSchema";
+import { loginFormOptions, type LoginFormValues } from "./loginSchema";
 import { signInRequest } from "./signInRequest";
 import { useFormRequest } from "./useFormRequest";
 
@@ -34,12 +33,7 @@ export interface EmailSignIn {
  * keeps what was typed. */
 export function useEmailSignIn(widget: () => HumanVerificationWidget | null): EmailSignIn {
   const dispatch = useAppDispatch();
-  const form = useForm<LoginFormValues>({
-    resolver: zodResolver(loginSchema),
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: { email: "", password: "" },
-  });
+  const form = useForm<LoginFormValues>(loginFormOptions);
   const sink = useMemo<FormErrorSink>(
     () => ({ setError: (name, error) => form.setError(name as keyof LoginFormValues, error) }),
     [form],
@@ -48,17 +42,20 @@ export function useEmailSignIn(widget: () => HumanVerificationWidget | null): Em
 
   const onValid = useCallback(
     async ({ email, password }: LoginFormValues) => {
-      const token = await executeInvisibleRecaptcha(widget());
-      if (!token) {
+      const verification = await executeInvisibleRecaptcha(widget());
+      if (!verification.success) {
         console.warn(NO_VERIFICATION_TOKEN_MESSAGE);
+        // Shown above the footer; the next submission clears it.
+        sink.setError("base", { type: "verification", message: verification.error });
         return;
       }
+      const { token } = verification;
       if (!shouldUseProductionEndpoint()) rememberSignInEmail({ email });
       const result = await send(email, password, token);
       if (!result.success) return;
       if (loginWithToken(result.response?.token, dispatch)) await navigate(DASHBOARD_PATH);
     },
-    [dispatch, send, widget],
+    [dispatch, send, sink, widget],
   );
 
   const setField = useCallback(

@@ -9,10 +9,26 @@ export function useLoginAsKeySequence(onSequence: () => void): void {
   onSequenceRef.current = onSequence;
   useEffect(() => {
     const buffer = new KeySequenceBuffer(LOGIN_AS_KEY_SEQUENCE);
-    const listener = (event: KeyboardEvent) => {
-      if (buffer.push(event.key)) onSequenceRef.current();
+    // The dialog takes the focus when it opens: opened on the last key's key down, it would
+    // take that key's character from the field it was typed into. It opens once the press
+    // has delivered its character, at the next release (or key down, or loss of focus).
+    let completed = false;
+    const openIfCompleted = () => {
+      if (!completed) return;
+      completed = false;
+      onSequenceRef.current();
     };
-    window.addEventListener("keydown", listener, true);
-    return () => window.removeEventListener("keydown", listener, true);
+    const onKeyDown = (event: KeyboardEvent) => {
+      openIfCompleted();
+      if (buffer.push(event.key)) completed = true;
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    window.addEventListener("keyup", openIfCompleted, true);
+    window.addEventListener("blur", openIfCompleted);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      window.removeEventListener("keyup", openIfCompleted, true);
+      window.removeEventListener("blur", openIfCompleted);
+    };
   }, []);
 }

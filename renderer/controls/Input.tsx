@@ -195,7 +195,6 @@ export function Input({
 }: InputProps) {
   const ownRef = useRef<HTMLInputElement | null>(null);
   const clearRef = useRef<HTMLButtonElement | null>(null);
-  const pressingClear = useRef(false);
 
   const attachInput = useCallback(
     (element: HTMLInputElement | null) => {
@@ -206,14 +205,8 @@ export function Input({
   );
 
   const handleBlur = (event: FocusEvent<HTMLInputElement>) => {
-    // Only a press on the clear button takes the focus away for a moment; a Tab with the
-    // pointer merely resting over the button is a real blur the owner must see.
-    if (
-      pressingClear.current ||
-      (event.relatedTarget !== null && event.relatedTarget === clearRef.current)
-    ) {
-      return;
-    }
+    // The clear button never keeps the focus (see below), so a blur to it is only a moment.
+    if (event.relatedTarget !== null && event.relatedTarget === clearRef.current) return;
     onBlur?.(event);
   };
 
@@ -254,19 +247,11 @@ export function Input({
             tabIndex={-1}
             aria-label="Clear"
             disabled={disabled}
-            onPointerDown={() => {
-              pressingClear.current = true;
-              // A press released elsewhere gives no click: the press ends with the pointer.
-              window.addEventListener(
-                "pointerup",
-                () => setTimeout(() => (pressingClear.current = false), 0),
-                { once: true },
-              );
-            }}
-            onClick={() => {
-              pressingClear.current = false;
-              clearNativeInput(ownRef.current);
-            }}
+            // A press keeps the focus in the field: released outside the button it gives no
+            // click, and a focused button would take the owner's blur with it.
+            onMouseDown={(event) => event.preventDefault()}
+            onFocus={() => ownRef.current?.focus()}
+            onClick={() => clearNativeInput(ownRef.current)}
           >
             <IconCircleCross />
           </ClearButton>

@@ -1,4 +1,4 @@
-// Shared controls: buttons, inputs, popovers, notifications and theme.
+// Shared controls: buttons, inputs, popovers, notifications, the modal frame and theme.
 import "./theme/rootStylesheet.css";
 
 export {
@@ -50,3 +50,21 @@ export type {
   NotificationOptions,
   NotificationPosition,
 } from "./notifications/notificationOptions";
+
+export { Checkbox } from "./modal/Checkbox";
+export type { CheckboxProps } from "./modal/Checkbox";
+export { Modal, MODAL_CLOSE_MS } from "./modal/Modal";
+export type { ModalFrameProps } from "./modal/Modal";
+export { BodyLock, focusTopmostPanel } from "./modal/modalFrameStack";
+export { bindDialogKey, consumeKeyPress } from "./modal/keyPressConsumer";
+export { DESTROY_DELAY_MS, ModalLifecycle } from "./modal/modalLifecycle";
+export {
+  MODAL_CONTENT_CLASS,
+  ModalBody,
+  ModalCloseButton,
+  ModalFooterWrapper,
+  ModalHeader,
+} from "./modal/ModalParts";
+export type { ModalHeaderProps } from "./modal/ModalParts";
+export { withModal } from "./modal/withModal";
+export type { ModalInjectedProps } from "./modal/withModal";

@@ -58,12 +58,22 @@ describe("AppSession", () => {
   it("sends only the three environment entries with app_started", () => {
     const sent: unknown[][] = [];
     const bridge = recordingBridge();
+    // A build environment carries more than the host may learn.
+    const buildEnvironment = {
+      ...environment,
+      BASE_URL: "./",
+      VITE_KESTRO_API_BASE_URL: "https://api.kestro.example",
+      DEV: false,
+    };
     new AppSession().mount(
-      { ...bridge.ipc, send: (...args) => void sent.push(args) },
+      { ...bridge.ipc, send: (...args) => void sent.push(structuredClone(args)) },
       recordingHandlers().handlers,
-      environment,
+      buildEnvironment,
     );
-    expect(sent[0]).toEqual(["app_started", environment]);
+    expect(sent[0]).toEqual([
+      "app_started",
+      { NODE_ENV: "production", APP_ENV: "production", version: "1.0.0" },
+    ]);
   });
 
   it("a second mount (development mode) starts nothing twice and keeps one white-label listener", () => {

@@ -43,7 +43,11 @@ export class AppSession {
   ): () => void {
     const firstMount = !this.started;
     this.started = true;
-    if (firstMount) ipc.send(CHANNELS.appStarted, environment);
+    if (firstMount) {
+      // Copied entry by entry: whatever else the given environment holds stays in the page.
+      const { NODE_ENV, APP_ENV, version } = environment;
+      ipc.send(CHANNELS.appStarted, { NODE_ENV, APP_ENV, version });
+    }
 
     if (firstMount) {
       ipc.on(CHANNELS.whitelabelInfo, (_event: unknown, info: unknown) =>

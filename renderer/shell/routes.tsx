@@ -1,5 +1,5 @@
 import { createBrowserRouter, createMemoryRouter, Outlet, type RouteObject } from "react-router";
-import { AccountsUiKitProvider, LoginPage, LogoutPage } from "../accounts";
+import { LoginPage, LogoutPage } from "../accounts";
 import { ROUTER_CONTAINER_CLASS } from "../controls";
 import {
   DASHBOARD_PATH,
@@ -18,10 +18,6 @@ import { DashboardPlaceholder } from "./pages/DashboardPlaceholder";
 import { EditorPlaceholder } from "./pages/EditorPlaceholder";
 import { NotFoundPage } from "./pages/NotFoundPage";
 import { PlaceholderPage } from "./pages/PlaceholderPage";
-import { Checkbox, Modal, ModalBody, ModalFooterWrapper, ModalHeader, withModal } from "./modals";
-
-// The sign-in pages draw their dialogs with the shell's modal frame, which they cannot import.
-const accountsUiKit = { Checkbox, Modal, ModalBody, ModalFooterWrapper, ModalHeader, withModal };
 
 function RouterContainer() {
   return (
@@ -37,11 +33,7 @@ export const pageRoutes: RouteObject[] = [
     children: [
       {
         path: ROOT_PATH,
-        element: (
-          <AccountsUiKitProvider kit={accountsUiKit}>
-            <LoginPage />
-          </AccountsUiKitProvider>
-        ),
+        element: <LoginPage />,
       },
       { path: DASHBOARD_PATH, element: <DashboardPlaceholder /> },
       { path: LOGOUT_PATH, element: <LogoutPage /> },

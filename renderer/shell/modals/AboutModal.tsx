@@ -9,10 +9,8 @@ import {
   MODAL_NAMES,
   useAppSelector,
 } from "../../core";
+import { Modal, ModalBody, ModalHeader, withModal, type ModalInjectedProps } from "../../controls";
 import { ExternalLink } from "./ExternalLink";
-import { Modal } from "./Modal";
-import { ModalBody, ModalHeader } from "./ModalParts";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 const Body = styled(ModalBody)`
   display: flex;

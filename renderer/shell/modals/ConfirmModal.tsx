@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import styled from "styled-components";
 import { IconDelete } from "../../assets/icons";
-import { Button } from "../../controls";
+import {
+  Button,
+  consumeKeyPress,
+  Modal,
+  ModalBody,
+  ModalFooterWrapper,
+  ModalHeader,
+  withModal,
+  type ModalInjectedProps,
+} from "../../controls";
 import { defaultKeyBindingLayer, MODAL_NAMES } from "../../core";
-import { Modal } from "./Modal";
-import { ModalBody, ModalFooterWrapper, ModalHeader } from "./ModalParts";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 export const DELETE_QUESTION = "Are you sure?";
 
@@ -114,8 +120,10 @@ function ConfirmModalView({
       defaultKeyBindingLayer.bind(key, () => void pressedWhileShown.current.add(key), "keydown");
       defaultKeyBindingLayer.bind(
         key,
-        () => {
-          if (pressedWhileShown.current.has(key)) answers[key]!();
+        (event) => {
+          if (!pressedWhileShown.current.has(key)) return;
+          consumeKeyPress(event);
+          answers[key]!();
         },
         "keyup",
       );

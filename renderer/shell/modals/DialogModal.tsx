@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import styled, { css } from "styled-components";
+import { withModal, type ModalInjectedProps } from "../../controls";
 import { MODAL_NAMES } from "../../core";
 import { DIALOG_MODAL_WIDTH, dialogModalPlacement } from "./dialogModalPlacement";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 export type DialogModalAction =
   | { isDivider: true }

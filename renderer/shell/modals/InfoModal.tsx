@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
-import { Button } from "../../controls";
+import {
+  bindDialogKey,
+  Button,
+  Modal,
+  ModalBody,
+  ModalFooterWrapper,
+  ModalHeader,
+  withModal,
+  type ModalInjectedProps,
+} from "../../controls";
 import { defaultKeyBindingLayer, MODAL_NAMES } from "../../core";
-import { Modal } from "./Modal";
-import { ModalBody, ModalFooterWrapper, ModalHeader } from "./ModalParts";
-import { withModal, type ModalInjectedProps } from "./withModal";
 
 export interface InfoModalProps {
   title?: string;
@@ -34,7 +40,7 @@ function InfoModalView({
   useEffect(() => {
     if (!show) return;
     hidden.current = false;
-    defaultKeyBindingLayer.bind("enter", () => hide(), "keydown");
+    bindDialogKey("enter", hide, "keydown");
     return () => defaultKeyBindingLayer.unbind("enter", "keydown");
   }, [show, hide]);
 

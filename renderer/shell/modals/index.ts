@@ -1,9 +1,7 @@
-// The modal framework and the common dialogs.
+// The common dialogs of the application shell.
 export { AboutModal } from "./AboutModal";
 export { Alert } from "./Alert";
 export type { AlertProps } from "./Alert";
-export { Checkbox } from "./Checkbox";
-export type { CheckboxProps } from "./Checkbox";
 export { ConfirmModal, DELETE_QUESTION } from "./ConfirmModal";
 export type { ConfirmModalProps } from "./ConfirmModal";
 export { DialogModal } from "./DialogModal";
@@ -14,17 +12,3 @@ export { ExternalLink } from "./ExternalLink";
 export type { ExternalLinkProps } from "./ExternalLink";
 export { InfoModal } from "./InfoModal";
 export type { InfoModalProps } from "./InfoModal";
-export { Modal, MODAL_CLOSE_MS } from "./Modal";
-export type { ModalFrameProps } from "./Modal";
-export { BodyLock, focusTopmostPanel } from "./modalFrameStack";
-export { DESTROY_DELAY_MS, ModalLifecycle } from "./modalLifecycle";
-export {
-  MODAL_CONTENT_CLASS,
-  ModalBody,
-  ModalCloseButton,
-  ModalFooterWrapper,
-  ModalHeader,
-} from "./ModalParts";
-export type { ModalHeaderProps } from "./ModalParts";
-export { withModal } from "./withModal";
-export type { ModalInjectedProps } from "./withModal";

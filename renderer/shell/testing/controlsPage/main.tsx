@@ -7,11 +7,15 @@ import { IconSearch } from "../../../assets/icons";
 import {
   addNotification,
   Button,
+  Checkbox,
   COMPONENTS_PORTAL_ID,
   floatingLayerProps,
   floatingScrollbarVars,
   GlobalStyle,
   Input,
+  Modal,
+  ModalBody,
+  ModalHeader,
   Popover,
   Tooltip,
   TopBarButton,
@@ -28,16 +32,8 @@ import {
   showModal,
   type ThemeColors,
 } from "../../../core";
-import {
-  AboutModal,
-  Checkbox,
-  ConfirmModal,
-  DialogModal,
-  InfoModal,
-  Modal,
-  ModalBody,
-  ModalHeader,
-} from "../../modals";
+import { FontManager } from "../../../stage";
+import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -261,6 +257,11 @@ Object.assign(window, {
     closeUpper: () => state.change((s) => (s.stackedOpen.upper = false)),
     closeLower: () => state.change((s) => (s.stackedOpen.lower = false)),
     notify: (options: NotificationOptions) => addNotification(options),
+    showFontError: (fontId: number, reason: string) => {
+      const fonts = new FontManager();
+      fonts.store = store;
+      fonts.showErrorModal(fontId, reason);
+    },
   },
 });
 

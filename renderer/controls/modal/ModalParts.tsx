@@ -43,8 +43,10 @@ export function ModalHeader({ children, onClose }: ModalHeaderProps) {
   );
 }
 
+/** Dialog texts keep their line breaks: messages are built as lines joined by "\n". */
 export const ModalBody = styled.div.attrs({ className: "Modal__Body" })`
   padding: 1.25rem;
+  white-space: pre-line;
   overflow-y: auto;
   font-size: 0.875rem;
   line-height: 1.4;

@@ -8,6 +8,7 @@ import {
   frameOpened,
   type OpenFrame,
 } from "./modalFrameStack";
+import { consumeKeyPress } from "./keyPressConsumer";
 
 /** The frame stays this long after closing, for its closing animation. */
 export const MODAL_CLOSE_MS = 150;
@@ -103,7 +104,9 @@ export function Modal({
         // Without a handler Escape passes on to the key layers (the delete confirmation's).
         shouldCloseOnEsc={onPressEsc !== undefined}
         onRequestClose={(event) => {
-          if (event.type === "keydown") escRef.current?.();
+          if (event.type !== "keydown") return;
+          consumeKeyPress(event.nativeEvent as KeyboardEvent);
+          escRef.current?.();
         }}
         onAfterClose={focusTopmostPanel}
         contentRef={(element) => (panelRef.current = element)}
