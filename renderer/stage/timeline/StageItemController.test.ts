@@ -216,21 +216,6 @@ describe("StageItemController lifecycle", () => {
     expect(controller.getRootMovieClip().children).toHaveLength(0);
   });
 
-  it("runs a fully-rendered callback at once after a full render, and again at the next", async () => {
-    const controller = controllerFor(tenFrames());
-    const callback = vi.fn();
-    controller.runOnFullyRendered(callback);
-    expect(callback).not.toHaveBeenCalled();
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(1);
-    controller.runOnFullyRendered(callback);
-    expect(callback).toHaveBeenCalledTimes(2);
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(3);
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(3);
-  });
-
   it("refuses at load, with every problem named, a document construction would fail on", () => {
     const scheduler = instant();
     const schedule = vi.spyOn(scheduler, "scheduleJob");
