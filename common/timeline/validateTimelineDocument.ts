@@ -13,6 +13,7 @@ import type {
   TimelineCommand,
   TimelineDefinition,
   TimelineDocument,
+  TimelineFrame,
 } from "./timelineDocument";
 
 /** One fault of a document: where it is (timeline, frame, command or shape,
@@ -321,10 +322,12 @@ function checkPlacedInstances(doc: TimelineDocument, out: ProblemList): void {
   for (const [ti, timeline] of doc.timelines.entries()) {
     // Tracker timelines are never played.
     if (timeline.type === OBJECT_TYPE.Tracker) continue;
-    const seen = new Set<number>();
-    const entries = [...timeline.frames.entries()]
-      .filter(([, entry]) => !seen.has(entry.frame) && seen.add(entry.frame))
-      .sort(([, a], [, b]) => a.frame - b.frame);
+    // A frame number listed twice plays its first entry (reported elsewhere).
+    const byFrame = new Map<number, [number, TimelineFrame]>();
+    for (const [fi, entry] of timeline.frames.entries()) {
+      if (!byFrame.has(entry.frame)) byFrame.set(entry.frame, [fi, entry]);
+    }
+    const entries = [...byFrame.values()].sort(([, a], [, b]) => a.frame - b.frame);
     const placed = new Set<number>();
     for (const [fi, entry] of entries) {
       for (const [ci, cmd] of entry.commands.entries()) {
