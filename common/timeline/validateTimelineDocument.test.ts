@@ -287,10 +287,52 @@ describe("validateTimelineDocument", () => {
     const doc = sound();
     mutate(doc);
     const problems = validateTimelineDocument(doc);
-    expect(problems).toContainEqual({
-      where: expect.stringContaining(where),
-      message: expect.stringContaining(message),
-    });
+    expect(problems).toContainEqual(
+      expect.objectContaining({
+        where: expect.stringContaining(where),
+        message: expect.stringContaining(message),
+      }),
+    );
+  });
+
+  it.each<[string, Mutation, boolean]>([
+    [
+      "a Place naming nothing",
+      (d) => ((stageOf(d).frames[0]!.commands[0] as { assetId: number }).assetId = 99),
+      true,
+    ],
+    [
+      "a clip placing itself",
+      (d) => clipOf(d).frames[1]!.commands.push({ type: 1, instanceId: 2, assetId: 10 }),
+      true,
+    ],
+    [
+      "a Move of an instance never placed",
+      (d) => (clipOf(d).frames[1]!.commands[0]!.instanceId = 7),
+      false,
+    ],
+    ["a path without colour or gradient", (d) => delete d.shapes[0]!.paths[0]!.color, false],
+  ])("marks %s as tolerated by construction: %s", (_name, mutate, tolerated) => {
+    const doc = sound();
+    mutate(doc);
+    const problems = validateTimelineDocument(doc);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]!.tolerated === true).toBe(tolerated);
+  });
+
+  it("lets later commands of a skipped Place's instance pass, even after its Remove", () => {
+    const doc = sound();
+    stageOf(doc).frames = [
+      { frame: 0, commands: [{ type: 1, instanceId: 3, assetId: 20 }] },
+      {
+        frame: 1,
+        commands: [
+          { type: 6, instanceId: 3 },
+          { type: 5, instanceId: 3 },
+        ],
+      },
+    ];
+    expect(validateTimelineDocument(doc)).toEqual([]);
   });
 
   it("assertValidTimelineDocument throws every problem with its label", () => {

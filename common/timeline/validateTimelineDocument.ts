@@ -21,6 +21,9 @@ import type {
 export interface TimelineProblem {
   where: string;
   message: string;
+  /** Construction skips what this names and plays the rest (a Place of an
+   * unknown asset, a clip placing itself), so a player may go on. */
+  tolerated?: true;
 }
 
 const finite = z.number();
@@ -128,6 +131,9 @@ class ProblemList {
   add(where: string, message: string): void {
     this.problems.push({ where, message });
   }
+  tolerate(where: string, message: string): void {
+    this.problems.push({ where, message, tolerated: true });
+  }
 }
 
 function checkBoundaries(doc: TimelineDocument, out: ProblemList): void {
@@ -216,9 +222,9 @@ function checkCommand(
   }
   if (cmd.type === COMMAND_TYPE.Place) {
     const id = cmd.assetId;
-    if (id === undefined) out.add(where, "a Place needs an assetId");
+    if (id === undefined) out.tolerate(where, "a Place needs an assetId");
     else if (!assets.shapes.has(id) && !assets.clips.has(id) && !assets.trackers.has(id)) {
-      out.add(where, `Place names asset ${id}, which is no shape, movie clip or tracker`);
+      out.tolerate(where, `Place names asset ${id}, which is no shape, movie clip or tracker`);
     }
   }
   if (cmd.type === COMMAND_TYPE.Mask && !isWholeAbove0(cmd.maskTill)) {
@@ -294,7 +300,7 @@ function checkCycles(doc: TimelineDocument, assets: AssetIndex, out: ProblemList
         const key = [...cycle].sort().join(",");
         if (!reported.has(key)) {
           reported.add(key);
-          out.add("timelines", `placement cycle: ${cycle.join(" → ")} places itself`);
+          out.tolerate("timelines", `placement cycle: ${cycle.join(" → ")} places itself`);
         }
       } else if (state.get(next) === undefined) {
         visit(next, [...chain, next]);
@@ -318,7 +324,7 @@ const COMMAND_NAMES: Record<number, string> = Object.fromEntries(
  * clearing or from what the first pass left, so it holds at least as much as
  * the first pass did; checking the first pass is enough.
  */
-function checkPlacedInstances(doc: TimelineDocument, out: ProblemList): void {
+function checkPlacedInstances(doc: TimelineDocument, assets: AssetIndex, out: ProblemList): void {
   for (const [ti, timeline] of doc.timelines.entries()) {
     // Tracker timelines are never played.
     if (timeline.type === OBJECT_TYPE.Tracker) continue;
@@ -329,11 +335,16 @@ function checkPlacedInstances(doc: TimelineDocument, out: ProblemList): void {
     }
     const entries = [...byFrame.values()].sort(([, a], [, b]) => a.frame - b.frame);
     const placed = new Set<number>();
+    // A Place of an asset that is neither a shape nor a movie clip is skipped,
+    // and later commands for its instance are ignored until the frame-0 clearing.
+    const skipped = new Set<number>();
     for (const [fi, entry] of entries) {
       for (const [ci, cmd] of entry.commands.entries()) {
         const where = describePath(doc, ["timelines", ti, "frames", fi, "commands", ci]);
         const need = (instanceId: number | undefined, role = "") => {
-          if (instanceId !== undefined && placed.has(instanceId)) return;
+          if (instanceId !== undefined && (placed.has(instanceId) || skipped.has(instanceId))) {
+            return;
+          }
           const name = COMMAND_NAMES[cmd.type] ?? `command ${cmd.type}`;
           out.add(
             where,
@@ -342,7 +353,13 @@ function checkPlacedInstances(doc: TimelineDocument, out: ProblemList): void {
         };
         switch (cmd.type) {
           case COMMAND_TYPE.Place:
-            placed.add(cmd.instanceId);
+            if (placed.has(cmd.instanceId)) break;
+            // Only shapes and movie clips make a child (the Stage is no clip).
+            if (assets.shapes.has(cmd.assetId) || assets.clips.has(cmd.assetId)) {
+              placed.add(cmd.instanceId);
+            } else {
+              skipped.add(cmd.instanceId);
+            }
             break;
           case COMMAND_TYPE.Remove:
             placed.delete(cmd.instanceId);
@@ -438,7 +455,7 @@ export function validateTimelineDocument(doc: unknown): TimelineProblem[] {
   checkBoundaries(document, out);
   const assets = indexAssets(document, out);
   checkTimelines(document, assets, out);
-  checkPlacedInstances(document, out);
+  checkPlacedInstances(document, assets, out);
   checkRoleTimelines(document, assets, out);
   checkCycles(document, assets, out);
   for (const [si, shape] of document.shapes.entries()) {

@@ -166,6 +166,37 @@ describe("documents construction refuses", () => {
     },
   );
 
+  it("plays a document whose only problems construction skips, and logs them once", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const document = deepFreeze(
+      documentOf(
+        [
+          stage(2, [
+            frame(0, place(1, 1), place(2, 99), place(3, 10)),
+            frame(1, move(2, at(1, 1))),
+          ]),
+          clip(10, 1, [frame(0, place(1, 10), place(2, 1))], "loop"),
+        ],
+        SHAPES,
+      ),
+    );
+    expect(timelineDocumentProblems(document).map((p) => p.tolerated)).toEqual([true, true]);
+    for (let i = 0; i < 2; i += 1) {
+      const controller = new StageItemController(
+        document,
+        {},
+        { scheduler: instant(), canvasFactory: recordingCanvasFactory().factory },
+      );
+      expect(await controller.constructTimeline({})).toBe(JobResult.FINISHED);
+      controller.gotoAndStop(1);
+      expect([...controller.getRootMovieClip().childrenByInstanceId.keys()].sort()).toEqual([1, 3]);
+    }
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toMatch(
+      /^StageItemController::constructor: timeline document "no-name" plays without what it cannot place:\n.*Place names asset 99/,
+    );
+  });
+
   it("checks a document once however many items play it", () => {
     const document = deepFreeze(documentOf([stage(1, [frame(0, place(1, 1))])], SHAPES));
     const first = timelineDocumentProblems(document);
@@ -338,12 +369,13 @@ const documentArb: fc.Arbitrary<TimelineDocument> = fc
     return deepFreeze(documentOf(timelines, SHAPES));
   });
 
-describe("every document the validator accepts plays", () => {
+describe("every document the validator does not refuse plays", () => {
   it("constructs, with and without emotions, and shows each of its frames", async () => {
     let accepted = 0;
     await fc.assert(
       fc.asyncProperty(documentArb, async (document) => {
-        if (validateTimelineDocument(document).length > 0) return;
+        // Problems construction skips do not stop a document from playing.
+        if (validateTimelineDocument(document).some((problem) => !problem.tolerated)) return;
         accepted += 1;
         for (const config of [{}, EMOTIONS]) {
           const controller = new StageItemController(
