@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { computeSceneDuration } from "./computeSceneDuration";
 import { emptySceneData } from "./emptySceneData";
-import type { BackgroundKeyFrame, SoundMovieData } from "./items";
+import type { BackgroundKeyFrame, CharacterMovieData, SoundMovieData } from "./items";
 import type { SceneData } from "./scene";
 
 const pose = (frame: number) => ({ frame, x: 0, y: 0, scale: 1, rotation: 0 });
@@ -108,5 +108,38 @@ describe("computeSceneDuration", () => {
     const second = { ...first, sounds: [sound(80, false)] };
     expect(computeSceneDuration(second)).toBe(80);
     expect(computeSceneDuration(first)).toBe(50);
+  });
+});
+
+describe("computeSceneDuration with a stored character that has no animations list", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const withoutAnimations = (instanceId: number) =>
+    ({ characterId: 1, instanceId, zIndex: 0 }) as unknown as CharacterMovieData;
+
+  it("counts the character as empty and the rest of the scene as usual", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const data = scene({
+      characters: [withoutAnimations(4)],
+      props: [{ ...held(70), propId: 3 }],
+    });
+    expect(computeSceneDuration(data)).toBe(70);
+    expect(computeSceneDuration(scene({ characters: [withoutAnimations(5)] }))).toBe(0);
+  });
+
+  it("reports each bad record once, however often its scenes are measured", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const bad = withoutAnimations(41);
+    const first = scene({ characters: [bad] });
+    computeSceneDuration(first);
+    computeSceneDuration(first);
+    // Each edit makes a new scene record around the same character record.
+    computeSceneDuration({ ...first, props: [{ ...held(20), propId: 3 }] });
+    computeSceneDuration({ ...first, texts: [] });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toMatch(/^computeSceneDuration: character 41 /);
+    computeSceneDuration(scene({ characters: [withoutAnimations(42)] }));
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(String(error.mock.calls[1]![0])).toContain("character 42");
   });
 });

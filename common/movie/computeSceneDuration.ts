@@ -1,14 +1,35 @@
+import type { AnimationMovieData, CharacterMovieData } from "./items";
 import type { SceneData } from "./scene";
 
 /** Frames a sound that continues into the next scenes adds to its own scene. */
 export const CONTINUING_SOUND_FRAMES = 10;
+
+// `common/` has neither the DOM's nor Node's types; both give it a console.
+declare const console: { error(...data: unknown[]): void };
+
+/** Stored characters already reported for a missing segment list. */
+const reportedCharacters = new WeakSet<object>();
+
+/** A stored character may lack its segment list; it then counts as empty,
+ * and is reported once, not at every measurement. */
+function segmentsOf(character: CharacterMovieData): readonly AnimationMovieData[] {
+  if (Array.isArray(character.animations)) return character.animations;
+  if (!reportedCharacters.has(character)) {
+    reportedCharacters.add(character);
+    console.error(
+      `computeSceneDuration: character ${String(character.instanceId)} has no animations list; it counts as empty`,
+    );
+  }
+  return [];
+}
 
 function measure(data: Partial<SceneData>): number {
   const { characters, props, customObjects, sounds, texts, backgrounds } = data;
   if (!characters || !props || !customObjects || !sounds || !texts) return 0;
   let length = 0;
   for (const character of characters) {
-    const last = character.animations[character.animations.length - 1];
+    const segments = segmentsOf(character);
+    const last = segments[segments.length - 1];
     if (last) length = Math.max(length, last.end.frame);
   }
   for (const item of [...props, ...customObjects, ...texts]) {
@@ -24,14 +45,16 @@ function measure(data: Partial<SceneData>): number {
   return length;
 }
 
-let lastData: Partial<SceneData> | undefined;
-let lastLength = 0;
+// Records are never changed once stored, so a length is kept per record:
+// measuring every scene of a movie at each edit costs one pass per new record.
+const lengths = new WeakMap<object, number>();
 
-/** The scene's length in frames; memoised for the last record by identity. */
+/** The scene's length in frames; memoised per record by identity. */
 export function computeSceneDuration(data: Partial<SceneData>): number {
-  if (data !== lastData) {
-    lastLength = measure(data);
-    lastData = data;
+  let length = lengths.get(data);
+  if (length === undefined) {
+    length = measure(data);
+    lengths.set(data, length);
   }
-  return lastLength;
+  return length;
 }

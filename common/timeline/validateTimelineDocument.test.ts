@@ -61,10 +61,14 @@ describe("validateTimelineDocument", () => {
     const corners = sound() as unknown as { boundaries: unknown };
     corners.boundaries = { ulx: -5, uly: -5, brx: 5, bry: 5 };
     expect(validateTimelineDocument(corners)).toEqual([]);
+    // Frames play by number, whatever order the list gives them in.
+    const reversed = sound();
+    clipOf(reversed).frames.reverse();
+    expect(validateTimelineDocument(reversed)).toEqual([]);
   });
 
   it.each<[string, Mutation, string, string]>([
-    ["no Stage", (d) => (stageOf(d).type = 0), "timelines", "exactly one Stage timeline, found 0"],
+    ["no Stage", (d) => (stageOf(d).type = 0), "timelines", "Unable to find the stage timeline"],
     [
       "two Stages",
       (d) => d.timelines.push({ type: 1, assetId: 0, totalFrames: 1, frames: [] }),
@@ -196,14 +200,139 @@ describe("validateTimelineDocument", () => {
       "shapes",
       "expected array",
     ],
+    [
+      "a Move of an instance never placed",
+      (d) => (clipOf(d).frames[1]!.commands[0]!.instanceId = 7),
+      'timeline #1 (assetId 10 "wheel") › frame entry #1 (frame 1) › command #0',
+      "Move names instance 7, which is not placed at frame 1",
+    ],
+    [
+      "a Move after its instance's Remove",
+      (d) => clipOf(d).frames[0]!.commands.push({ type: 6, instanceId: 1 }),
+      "frame entry #1 (frame 1) › command #0",
+      "Move names instance 1, which is not placed at frame 1",
+    ],
+    [
+      "a command listed before the Place of its frame",
+      (d) => clipOf(d).frames[0]!.commands.unshift({ type: 3, instanceId: 1, visibility: false }),
+      "frame entry #0 (frame 0) › command #0",
+      "Visibility names instance 1, which is not placed at frame 0",
+    ],
+    [
+      "a ZOrder of an instance never placed",
+      (d) => stageOf(d).frames[0]!.commands.push({ type: 7, instanceId: 3, placeAfter: 1 }),
+      'timeline #0 (assetId 0 "prop") › frame entry #0 (frame 0) › command #1',
+      "ZOrder names instance 3",
+    ],
+    [
+      "a colour transform of an instance never placed",
+      (d) => stageOf(d).frames[0]!.commands.push({ type: 2, instanceId: 4 }),
+      "command #1",
+      "ColorTransform names instance 4",
+    ],
+    [
+      "a blend mode of an instance never placed",
+      (d) => stageOf(d).frames[0]!.commands.push({ type: 4, instanceId: 4 }),
+      "command #1",
+      "BlendMode names instance 4",
+    ],
+    [
+      "a Mask whose masked child is not placed",
+      (d) => stageOf(d).frames[0]!.commands.push({ type: 8, instanceId: 1, maskTill: 6 }),
+      "command #1",
+      "Mask (maskTill) names instance 6",
+    ],
+    [
+      "a Mask hiding a child that is not placed",
+      (d) => stageOf(d).frames[0]!.commands.push({ type: 8, instanceId: 6, maskTill: 6 }),
+      "command #1",
+      "Mask names instance 6",
+    ],
+    [
+      "a lip-sync mouth variant that is a shape",
+      (d) => {
+        stageOf(d).name = "emotion_mouth";
+        (stageOf(d).frames[0]!.commands[0] as { assetId: number; instanceName?: string }).assetId =
+          1;
+        (stageOf(d).frames[0]!.commands[0] as { instanceName?: string }).instanceName = "normal";
+      },
+      "frame entry #0 (frame 0) › command #0",
+      'the variant "normal" of "emotion_mouth" places asset 1, which is no movie clip',
+    ],
+    [
+      "a chin timeline that is a tracker",
+      (d) => (d.timelines[2]!.name = "lipsync_chin_grip"),
+      'timeline #2 (assetId 20 "lipsync_chin_grip")',
+      "must be a movie clip",
+    ],
+    [
+      "an emotion variant masking another instance",
+      (d) => {
+        clipOf(d).name = "EMOTION_eye";
+        clipOf(d).frames = [
+          {
+            frame: 0,
+            commands: [
+              { type: 1, instanceId: 1, assetId: 1, instanceName: "normal" },
+              { type: 1, instanceId: 2, assetId: 1, instanceName: "happy" },
+              { type: 8, instanceId: 1, maskTill: 2 },
+            ],
+          },
+        ];
+      },
+      "frame entry #0 (frame 0) › command #2",
+      "the emotion variant at instance 1 masks instance 2",
+    ],
   ])("names %s", (_name, mutate, where, message) => {
     const doc = sound();
     mutate(doc);
     const problems = validateTimelineDocument(doc);
-    expect(problems).toContainEqual({
-      where: expect.stringContaining(where),
-      message: expect.stringContaining(message),
-    });
+    expect(problems).toContainEqual(
+      expect.objectContaining({
+        where: expect.stringContaining(where),
+        message: expect.stringContaining(message),
+      }),
+    );
+  });
+
+  it.each<[string, Mutation, boolean]>([
+    [
+      "a Place naming nothing",
+      (d) => ((stageOf(d).frames[0]!.commands[0] as { assetId: number }).assetId = 99),
+      true,
+    ],
+    [
+      "a clip placing itself",
+      (d) => clipOf(d).frames[1]!.commands.push({ type: 1, instanceId: 2, assetId: 10 }),
+      true,
+    ],
+    [
+      "a Move of an instance never placed",
+      (d) => (clipOf(d).frames[1]!.commands[0]!.instanceId = 7),
+      false,
+    ],
+    ["a path without colour or gradient", (d) => delete d.shapes[0]!.paths[0]!.color, false],
+  ])("marks %s as tolerated by construction: %s", (_name, mutate, tolerated) => {
+    const doc = sound();
+    mutate(doc);
+    const problems = validateTimelineDocument(doc);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]!.tolerated === true).toBe(tolerated);
+  });
+
+  it("lets later commands of a skipped Place's instance pass, even after its Remove", () => {
+    const doc = sound();
+    stageOf(doc).frames = [
+      { frame: 0, commands: [{ type: 1, instanceId: 3, assetId: 20 }] },
+      {
+        frame: 1,
+        commands: [
+          { type: 6, instanceId: 3 },
+          { type: 5, instanceId: 3 },
+        ],
+      },
+    ];
+    expect(validateTimelineDocument(doc)).toEqual([]);
   });
 
   it("assertValidTimelineDocument throws every problem with its label", () => {

@@ -1,11 +1,19 @@
 import { z } from "zod";
-import { COMMAND_TYPE, isPathCommandToken, OBJECT_TYPE } from "./timelineConstants";
+import {
+  COMMAND_TYPE,
+  EMOTION_PREFIX,
+  EMOTION_TIMELINE_SUFFIXES,
+  isPathCommandToken,
+  LIPSYNC_MOUTH_PREFIX,
+  OBJECT_TYPE,
+} from "./timelineConstants";
 import { isTimelineColor } from "./timelineColor";
 import type {
   ShapePath,
   TimelineCommand,
   TimelineDefinition,
   TimelineDocument,
+  TimelineFrame,
 } from "./timelineDocument";
 
 /** One fault of a document: where it is (timeline, frame, command or shape,
@@ -13,6 +21,9 @@ import type {
 export interface TimelineProblem {
   where: string;
   message: string;
+  /** Construction skips what this names and plays the rest (a Place of an
+   * unknown asset, a clip placing itself), so a player may go on. */
+  tolerated?: true;
 }
 
 const finite = z.number();
@@ -120,6 +131,9 @@ class ProblemList {
   add(where: string, message: string): void {
     this.problems.push({ where, message });
   }
+  tolerate(where: string, message: string): void {
+    this.problems.push({ where, message, tolerated: true });
+  }
 }
 
 function checkBoundaries(doc: TimelineDocument, out: ProblemList): void {
@@ -208,9 +222,9 @@ function checkCommand(
   }
   if (cmd.type === COMMAND_TYPE.Place) {
     const id = cmd.assetId;
-    if (id === undefined) out.add(where, "a Place needs an assetId");
+    if (id === undefined) out.tolerate(where, "a Place needs an assetId");
     else if (!assets.shapes.has(id) && !assets.clips.has(id) && !assets.trackers.has(id)) {
-      out.add(where, `Place names asset ${id}, which is no shape, movie clip or tracker`);
+      out.tolerate(where, `Place names asset ${id}, which is no shape, movie clip or tracker`);
     }
   }
   if (cmd.type === COMMAND_TYPE.Mask && !isWholeAbove0(cmd.maskTill)) {
@@ -220,7 +234,12 @@ function checkCommand(
 
 function checkTimelines(doc: TimelineDocument, assets: AssetIndex, out: ProblemList): void {
   const stages = doc.timelines.filter((t) => t.type === OBJECT_TYPE.Stage).length;
-  if (stages !== 1) {
+  if (stages === 0) {
+    out.add(
+      "timelines",
+      "Unable to find the stage timeline: a document needs exactly one Stage timeline, found 0",
+    );
+  } else if (stages !== 1) {
     out.add("timelines", `a document needs exactly one Stage timeline, found ${stages}`);
   }
   for (const [ti, timeline] of doc.timelines.entries()) {
@@ -281,7 +300,7 @@ function checkCycles(doc: TimelineDocument, assets: AssetIndex, out: ProblemList
         const key = [...cycle].sort().join(",");
         if (!reported.has(key)) {
           reported.add(key);
-          out.add("timelines", `placement cycle: ${cycle.join(" → ")} places itself`);
+          out.tolerate("timelines", `placement cycle: ${cycle.join(" → ")} places itself`);
         }
       } else if (state.get(next) === undefined) {
         visit(next, [...chain, next]);
@@ -291,6 +310,134 @@ function checkCycles(doc: TimelineDocument, assets: AssetIndex, out: ProblemList
   };
   for (const node of graph.keys()) {
     if (state.get(node) === undefined) visit(node, [node]);
+  }
+}
+
+const COMMAND_NAMES: Record<number, string> = Object.fromEntries(
+  Object.entries(COMMAND_TYPE).map(([name, value]) => [value, name]),
+);
+
+/**
+ * Plays each timeline's frames in order, as its clip first plays them, and
+ * names every command that addresses an instance not placed at that point:
+ * construction fails on those. A later loop of a clip starts from the frame-0
+ * clearing or from what the first pass left, so it holds at least as much as
+ * the first pass did; checking the first pass is enough.
+ */
+function checkPlacedInstances(doc: TimelineDocument, assets: AssetIndex, out: ProblemList): void {
+  for (const [ti, timeline] of doc.timelines.entries()) {
+    // Tracker timelines are never played.
+    if (timeline.type === OBJECT_TYPE.Tracker) continue;
+    // A frame number listed twice plays its first entry (reported elsewhere).
+    const byFrame = new Map<number, [number, TimelineFrame]>();
+    for (const [fi, entry] of timeline.frames.entries()) {
+      if (!byFrame.has(entry.frame)) byFrame.set(entry.frame, [fi, entry]);
+    }
+    const entries = [...byFrame.values()].sort(([, a], [, b]) => a.frame - b.frame);
+    const placed = new Set<number>();
+    // A Place of an asset that is neither a shape nor a movie clip is skipped,
+    // and later commands for its instance are ignored until the frame-0 clearing.
+    const skipped = new Set<number>();
+    for (const [fi, entry] of entries) {
+      for (const [ci, cmd] of entry.commands.entries()) {
+        const where = describePath(doc, ["timelines", ti, "frames", fi, "commands", ci]);
+        const need = (instanceId: number | undefined, role = "") => {
+          if (instanceId !== undefined && (placed.has(instanceId) || skipped.has(instanceId))) {
+            return;
+          }
+          const name = COMMAND_NAMES[cmd.type] ?? `command ${cmd.type}`;
+          out.add(
+            where,
+            `${name}${role} names instance ${String(instanceId)}, which is not placed at frame ${entry.frame}`,
+          );
+        };
+        switch (cmd.type) {
+          case COMMAND_TYPE.Place:
+            if (placed.has(cmd.instanceId)) break;
+            // Only shapes and movie clips make a child (the Stage is no clip).
+            if (assets.shapes.has(cmd.assetId) || assets.clips.has(cmd.assetId)) {
+              placed.add(cmd.instanceId);
+            } else {
+              skipped.add(cmd.instanceId);
+            }
+            break;
+          case COMMAND_TYPE.Remove:
+            placed.delete(cmd.instanceId);
+            break;
+          case COMMAND_TYPE.ColorTransform:
+          case COMMAND_TYPE.Visibility:
+          case COMMAND_TYPE.BlendMode:
+          case COMMAND_TYPE.Move:
+          case COMMAND_TYPE.ZOrder:
+            need(cmd.instanceId);
+            break;
+          case COMMAND_TYPE.Mask:
+            // The masked child is maskTill; a mask of itself hides the child.
+            if (cmd.maskTill === cmd.instanceId) need(cmd.instanceId);
+            else need(cmd.maskTill, " (maskTill)");
+            break;
+          default:
+            break;
+        }
+      }
+    }
+  }
+}
+
+const emotionTimelineNames = EMOTION_TIMELINE_SUFFIXES.map(({ suffix }) => EMOTION_PREFIX + suffix);
+/** The exact names whose placed variants are played as timelines of their own. */
+const VARIANT_TIMELINE_NAMES = new Set(emotionTimelineNames);
+
+/**
+ * Timelines that are constructed on their own (lip-sync mouths, blinking
+ * eyes, chins) must be movie clips, and an emotion's chosen variant keeps only
+ * its own commands, so it can mask nothing but itself.
+ */
+function checkRoleTimelines(doc: TimelineDocument, assets: AssetIndex, out: ProblemList): void {
+  for (const [ti, timeline] of doc.timelines.entries()) {
+    const name = timeline.name;
+    if (name === undefined) continue;
+    const label = timelineLabel(timeline, ti);
+    const first = timeline.frames[0];
+    if (VARIANT_TIMELINE_NAMES.has(name) && first) {
+      for (const [ci, cmd] of first.commands.entries()) {
+        if (cmd.type !== COMMAND_TYPE.Place || cmd.instanceName === undefined) continue;
+        if (cmd.assetId === 0 || assets.clips.has(cmd.assetId)) continue;
+        out.add(
+          describePath(doc, ["timelines", ti, "frames", 0, "commands", ci]),
+          `the variant "${cmd.instanceName}" of "${name}" places asset ${cmd.assetId}, which is no movie clip; its frames play on their own`,
+        );
+      }
+    }
+    if (
+      timeline.type !== OBJECT_TYPE.Stage &&
+      timeline.type !== OBJECT_TYPE.MovieClip &&
+      name.startsWith(LIPSYNC_MOUTH_PREFIX)
+    ) {
+      out.add(
+        label,
+        `a timeline named "${LIPSYNC_MOUTH_PREFIX}…" plays on its own and must be a movie clip`,
+      );
+    }
+    const isEmotion =
+      timeline.type === OBJECT_TYPE.MovieClip &&
+      emotionTimelineNames.includes(name.toLowerCase()) &&
+      timeline.frames.length === 1 &&
+      first?.frame === 0;
+    if (!isEmotion) continue;
+    const variants = new Set(
+      first.commands
+        .filter((cmd) => cmd.type === COMMAND_TYPE.Place && cmd.instanceName !== undefined)
+        .map((cmd) => cmd.instanceId),
+    );
+    for (const [ci, cmd] of first.commands.entries()) {
+      if (cmd.type !== COMMAND_TYPE.Mask || cmd.maskTill === cmd.instanceId) continue;
+      if (!variants.has(cmd.instanceId)) continue;
+      out.add(
+        describePath(doc, ["timelines", ti, "frames", 0, "commands", ci]),
+        `the emotion variant at instance ${cmd.instanceId} masks instance ${String(cmd.maskTill)}; a chosen variant keeps only its own commands, so it can mask only itself`,
+      );
+    }
   }
 }
 
@@ -308,6 +455,8 @@ export function validateTimelineDocument(doc: unknown): TimelineProblem[] {
   checkBoundaries(document, out);
   const assets = indexAssets(document, out);
   checkTimelines(document, assets, out);
+  checkPlacedInstances(document, assets, out);
+  checkRoleTimelines(document, assets, out);
   checkCycles(document, assets, out);
   for (const [si, shape] of document.shapes.entries()) {
     for (const [pi, shapePath] of shape.paths.entries()) {

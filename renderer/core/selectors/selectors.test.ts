@@ -8,7 +8,7 @@ import { createAppStore } from "../store/createAppStore";
 import type { RootState } from "../store/rootState";
 import { background, character, prop, scene, segment, text } from "../store/testing/sceneFixtures";
 import { sceneAccumulatedDurationFrames, sceneDurations, sceneWidth } from "./durationSelectors";
-import { highlightedItemsOfType, isMultiEditing, KEYED_CACHE_SIZE } from "./highlightedSelectors";
+import { highlightedItemsOfType, isMultiEditing } from "./highlightedSelectors";
 import {
   allCharacters,
   characterIdOfInstance,
@@ -218,18 +218,56 @@ describe("keyed selectors", () => {
     expect(() => isMultiEditing(highlighted(), "props")).toThrow("props - is not handled");
   });
 
+  // Seven keys: the seven item lists of a scene.
+  const LISTS = [
+    "backgrounds",
+    "characters",
+    "sounds",
+    "texts",
+    "props",
+    "customObjects",
+    "camera",
+  ];
+
+  it("reuses each key's result while its inputs stay, and recomputes when they change", () => {
+    const scenes = [scene(1, { texts: [text(1, 0, 60)], props: [prop(4, 0, 60)] })];
+    const store = storeWith(scenes, 1);
+    store.dispatch(highlightBar({ resourceType: "text", groupInstanceId: 1 }));
+    const before = store.getState();
+    const results = LISTS.map((key) => highlightedItemsOfType(before, key));
+    // A new state whose bars and scene are the same objects.
+    store.dispatch({ type: "ui/TOGGLE_MUTE_SOUND", payload: true });
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    LISTS.forEach((key, i) => expect(highlightedItemsOfType(after, key)).toBe(results[i]));
+
+    store.dispatch(highlightBar({ resourceType: "prop", groupInstanceId: 4 }));
+    const highlightedProps = highlightedItemsOfType(store.getState(), "props");
+    expect(highlightedProps).not.toBe(results[LISTS.indexOf("props")]);
+    expect(highlightedProps.map((item) => item?.instanceId)).toEqual([4]);
+  });
+
   it("keeps the 7 keys used last; an eighth evicts the least recently used", () => {
     const state = highlighted(["text", 1]);
-    const first = ["k1", "k2", "k3", "k4", "k5", "k6", "k7"].map((key) =>
-      highlightedItemsOfType(state, key),
-    );
-    expect(KEYED_CACHE_SIZE).toBe(7);
-    // k1 is used again, so k2 is now the least recently used.
-    expect(highlightedItemsOfType(state, "k1")).toBe(first[0]);
-    highlightedItemsOfType(state, "k8");
-    expect(highlightedItemsOfType.getMatchingSelector(state, "k2")).toBeUndefined();
-    expect(highlightedItemsOfType.getMatchingSelector(state, "k1")).toBeDefined();
-    expect(highlightedItemsOfType.getMatchingSelector(state, "k3")).toBeDefined();
-    expect(highlightedItemsOfType(state, "k2")).not.toBe(first[1]);
+    const first = LISTS.map((key) => highlightedItemsOfType(state, key));
+    // backgrounds is used again, so characters is now the least recently used.
+    expect(highlightedItemsOfType(state, "backgrounds")).toBe(first[0]);
+    highlightedItemsOfType(state, "eighth");
+    LISTS.forEach((key, i) => {
+      if (key !== "characters") expect(highlightedItemsOfType(state, key)).toBe(first[i]);
+    });
+    const again = highlightedItemsOfType(state, "characters");
+    expect(again).not.toBe(first[1]);
+    expect(again).toEqual(first[1]);
+  });
+
+  it("memoises isMultiEditing per key: the same inputs compute once", () => {
+    const state = highlighted(["text", 1], ["text", 2]);
+    expect(isMultiEditing(state, "texts")).toBe(true);
+    const memo = isMultiEditing.getMatchingSelector(state, "texts");
+    const computed = memo.recomputations();
+    expect(isMultiEditing(state, "texts")).toBe(true);
+    expect(isMultiEditing({ ...state }, "texts")).toBe(true);
+    expect(memo.recomputations()).toBe(computed);
   });
 });

@@ -74,6 +74,42 @@ describe("history rules", () => {
     expect(savesHistory(action("App/ChangeTextStyleProperties", payload))).toBe(expected);
   });
 
+  // A lone change of one of these keys is a step of a continuous edit (typing,
+  // dragging a slider or a colour) and makes no undo step of its own.
+  const CONTINUOUS_KEYS = [
+    "inDurationFrames",
+    "outDurationFrames",
+    "smoothness",
+    "lettersDelay",
+    "wordDelay",
+    "underlayAlpha",
+    "underlayPadding",
+    "content",
+    "colorLight",
+    "colorDark",
+    "color",
+    "color1",
+    "color2",
+    "color3",
+    "color4",
+    "underlayColor",
+  ];
+  const styleChange = (newProperties: Record<string, unknown>) =>
+    action("App/ChangeTextStyleProperties", [{ groupInstanceId: 1, newProperties }]);
+
+  it.each(CONTINUOUS_KEYS)("App/ChangeTextStyleProperties of %s alone saves nothing", (key) => {
+    expect(savesHistory(styleChange({ [key]: 1 }))).toBe(false);
+    // With a second key the same change is one undoable edit.
+    expect(savesHistory(styleChange({ [key]: 1, fontId: 2 }))).toBe(true);
+  });
+
+  it.each(["fontId", "rtl", "animationIn", "animationOut", "Content", "colour"])(
+    "App/ChangeTextStyleProperties of %s alone saves",
+    (key) => {
+      expect(savesHistory(styleChange({ [key]: 1 }))).toBe(true);
+    },
+  );
+
   it.each(["App/ChangeEasing", "App/ChangePropProperties", "App/MoveMovieData", "AppHistory/UNDO"])(
     "%s saves nothing",
     (type) => {

@@ -1,12 +1,12 @@
 import type { Dispatch, Middleware } from "redux";
-import { computeSceneDuration, type MovieScene } from "../../../common";
+import { computeSceneDuration, type EntityId, type MovieScene } from "../../../common";
 import { videoSizeForAspectRatio } from "../model/aspectRatios";
 import { toggleBackgroundStickToTheEnd } from "./actions/backgroundActions";
 import { currentSceneDurationChanged } from "./actions/cameraActions";
 import type { AnyAction } from "./actions/createAction";
 import type { RootState } from "./rootState";
 
-/** Edits that may change the current scene's length. */
+/** Edits that may change a scene's length. */
 export const SCENE_LENGTH_TYPES: ReadonlySet<string> = new Set([
   "App/AddCharacter",
   "App/AppendAnimationToCharacter",
@@ -35,33 +35,51 @@ export const SCENE_LENGTH_TYPES: ReadonlySet<string> = new Set([
   "App/Presets/PlaceCharacter",
 ]);
 
-function currentSceneLength(state: RootState): number {
+/** The scene the editor shows: the one named current, else the first. */
+function currentScene(state: RootState): MovieScene | undefined {
   const { allScenes, currentSceneId } = state.app;
-  const scene: MovieScene | undefined =
-    allScenes.find((candidate) => candidate.localId === currentSceneId) ?? allScenes[0];
-  return scene ? computeSceneDuration(scene.data) : 0;
+  return allScenes.find((candidate) => candidate.localId === currentSceneId) ?? allScenes[0];
 }
 
-function durationAction(state: RootState, length: number) {
+function sceneLengths(state: RootState): Map<EntityId, number> {
+  const lengths = new Map<EntityId, number>();
+  for (const scene of state.app.allScenes) {
+    if (!lengths.has(scene.localId)) lengths.set(scene.localId, computeSceneDuration(scene.data));
+  }
+  return lengths;
+}
+
+function durationAction(state: RootState, sceneLocalId: EntityId, length: number) {
   const { width, height } = videoSizeForAspectRatio(state.app.aspectRatio);
-  return currentSceneDurationChanged([length, width, height]);
+  return currentSceneDurationChanged([length, width, height], { sceneLocalId });
 }
 
-/** Keeps the closing background and the camera fitted to the scene's length. */
+/**
+ * Keeps each scene's closing background and camera fitted to its length.
+ * Every scene is measured, not only the current one: some edits (a re-synced
+ * sound) reach every scene, and a scene left unfitted draws black past its old end.
+ */
 export const sceneDurationMiddleware: Middleware<object, RootState, Dispatch<AnyAction>> =
   (store) => (next) => (action) => {
     const type = (action as { type?: unknown } | null)?.type;
     if (type === toggleBackgroundStickToTheEnd.type) {
       const result = next(action);
       const state = store.getState();
-      store.dispatch(durationAction(state, currentSceneLength(state)));
+      const scene = currentScene(state);
+      if (scene) {
+        store.dispatch(durationAction(state, scene.localId, computeSceneDuration(scene.data)));
+      }
       return result;
     }
     if (typeof type !== "string" || !SCENE_LENGTH_TYPES.has(type)) return next(action);
-    const before = currentSceneLength(store.getState());
+    const before = sceneLengths(store.getState());
     const result = next(action);
     const state = store.getState();
-    const after = currentSceneLength(state);
-    if (after !== before) store.dispatch(durationAction(state, after));
+    for (const [sceneLocalId, after] of sceneLengths(state)) {
+      const length = before.get(sceneLocalId);
+      if (length !== undefined && length !== after) {
+        store.dispatch(durationAction(state, sceneLocalId, after));
+      }
+    }
     return result;
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   deepFreeze,
   documentOf,
@@ -144,5 +144,41 @@ describe("ConcurrentScheduler", () => {
     expect(constructor.rootTimelineFrames).toHaveLength(400);
     expect(constructor.rootTimelineFrames![399]!.children).toHaveLength(400);
     expect(constructor.stageContainer).toBeUndefined();
+  });
+});
+
+describe("the page's one scheduler", () => {
+  const original = globalThis.globalConcurrentScheduler;
+  afterEach(() => {
+    globalThis.globalConcurrentScheduler = original;
+    vi.resetModules();
+  });
+
+  /** A fresh copy of the module, as a second bundle of the page would load it. */
+  async function freshCopy() {
+    vi.resetModules();
+    return (await import("./globalConcurrentScheduler")).globalConcurrentScheduler;
+  }
+
+  it("is the one a copy of the module finds on the page's global object", async () => {
+    const existing = new ConcurrentScheduler(fakeClock().clock);
+    globalThis.globalConcurrentScheduler = existing;
+    expect(await freshCopy()).toBe(existing);
+  });
+
+  it("is made by the first copy and shared with every later one, which runs its jobs in turn", async () => {
+    globalThis.globalConcurrentScheduler = undefined;
+    const first = await freshCopy();
+    const second = await freshCopy();
+    expect(second).toBe(first);
+    const order: string[] = [];
+    const once = (name: string): SchedulerJob => ({
+      processJobChunk: () => {
+        order.push(name);
+        return false;
+      },
+    });
+    await Promise.all([first.scheduleJob(once("a")), second.scheduleJob(once("b"))]);
+    expect(order).toEqual(["a", "b"]);
   });
 });

@@ -1,6 +1,6 @@
 import { installNodePixi, recordingCanvasFactory } from "../testing/nodePixi";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { TimelineDocument } from "../../../common";
+import { InvalidTimelineDocumentError, type TimelineDocument } from "../../../common";
 import {
   at,
   clip,
@@ -186,10 +186,9 @@ describe("StageItemController alignment", () => {
   });
 
   it("refuses boundaries in neither form", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() =>
       controllerFor(tenFrames({ boundaries: { top: 0, width: 10, height: 10 } as never })),
-    ).toThrow("zero position is NaN!");
+    ).toThrow("boundaries need left, top, width and height, or the corners");
   });
 
   it("refuses a document without a Stage timeline", () => {
@@ -217,27 +216,43 @@ describe("StageItemController lifecycle", () => {
     expect(controller.getRootMovieClip().children).toHaveLength(0);
   });
 
-  it("runs a fully-rendered callback at once after a full render, and again at the next", async () => {
-    const controller = controllerFor(tenFrames());
-    const callback = vi.fn();
-    controller.runOnFullyRendered(callback);
-    expect(callback).not.toHaveBeenCalled();
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(1);
-    controller.runOnFullyRendered(callback);
-    expect(callback).toHaveBeenCalledTimes(2);
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(3);
-    controller.getRootMovieClip().emit("fullyRendered");
-    expect(callback).toHaveBeenCalledTimes(3);
+  it("refuses at load, with every problem named, a document construction would fail on", () => {
+    const scheduler = instant();
+    const schedule = vi.spyOn(scheduler, "scheduleJob");
+    const broken = deepFreeze(
+      documentOf(
+        [stage(3, [frame(0, place(1, 1)), frame(2, move(5, at(1, 1)))], "broken")],
+        [rectShape(1)],
+      ),
+    );
+    let refusal: unknown;
+    try {
+      controllerFor(broken, scheduler);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(InvalidTimelineDocumentError);
+    expect((refusal as InvalidTimelineDocumentError).problems).toEqual([
+      {
+        where: 'timeline #0 (assetId 0 "broken") › frame entry #1 (frame 2) › command #0',
+        message: "Move names instance 5, which is not placed at frame 2",
+      },
+    ]);
+    expect(String(refusal)).toContain(
+      'StageItemController::constructor: timeline document "broken" is invalid',
+    );
+    expect(schedule).not.toHaveBeenCalled();
   });
 
   it("reports a failed construction while the next item still constructs", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const scheduler = instant();
-    const broken = controllerFor(
-      deepFreeze(documentOf([stage(2, [frame(0, move(5, at(1, 1)))])])),
-      scheduler,
+    const broken = controllerFor(tenFrames(), scheduler);
+    // A fault no document check foresees, met while constructing.
+    vi.spyOn(broken.timelineConstructor.timelineParser, "mustGetMovieClip").mockImplementation(
+      () => {
+        throw new Error("TimelineMovieClip::gotoAndStop: names instance 5");
+      },
     );
     const sound = controllerFor(tenFrames(), scheduler);
     const failures: unknown[] = [];

@@ -8,6 +8,7 @@ import { globalConcurrentScheduler } from "./globalConcurrentScheduler";
 import { ItemAlignment, type HorizontalAlignment, type VerticalAlignment } from "./ItemAlignment";
 import { JobResult } from "./JobResult";
 import { TimelineConstructor } from "./TimelineConstructor";
+import { assertPlayableTimelineDocument } from "./timelineDocumentProblems";
 import {
   IndependentTimelineType,
   type ConstructedFrame,
@@ -81,6 +82,9 @@ export class StageItemController extends EventEmitter<StageItemControllerEvents>
     options: StageItemControllerOptions = {},
   ) {
     super();
+    // A document construction would fail on is refused here, once, with
+    // everything wrong in it, never half-way through playing a scene.
+    assertPlayableTimelineDocument(document, "StageItemController::constructor");
     this.data = document;
     this.metaData = metaData;
     // The stored document stays as it is: either boundary form is read here.

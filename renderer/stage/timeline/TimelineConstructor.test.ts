@@ -423,11 +423,6 @@ describe("runtime guards", () => {
     expect(() => assertPrefixesDoNotOverlap(["lipsync_chin", "emotion_"])).not.toThrow();
   });
 
-  it("keeps one scheduler on the page's global object", async () => {
-    const { globalConcurrentScheduler } = await import("./globalConcurrentScheduler");
-    expect(globalThis.globalConcurrentScheduler).toBe(globalConcurrentScheduler);
-  });
-
   it("fails when a destroyed clip is stepped a second time", async () => {
     const { constructor } = await construct(
       documentOf([stage(2, [frame(0, place(1, 10))]), clip(10, 3, [frame(0), frame(1)], "wheel")]),

@@ -4,9 +4,14 @@ import { createAction, withPayload } from "./createAction";
 /** [scene length, stage width, stage height]. */
 export type SceneDurationChange = [number, number, number];
 
+/** Names the scene whose length changed; without it the change is the current scene's. */
+export interface SceneDurationTarget {
+  sceneLocalId?: EntityId;
+}
+
 export const currentSceneDurationChanged = createAction(
   "Camera/CURRENT_SCENE_DURATION_CHANGED",
-  withPayload<SceneDurationChange>(),
+  withPayload<SceneDurationChange, SceneDurationTarget | undefined>(),
 );
 export const addCameraKeyFrame = createAction(
   "Camera/ADD_KEY_FRAME",

@@ -48,7 +48,10 @@ export function createRescaler(from: AspectRatioKey, to: AspectRatioKey): Rescal
         list.map((character) =>
           once(memo, character, (c) => ({
             ...c,
-            animations: once(memo, c.animations, (segments) => segments.map(timed)),
+            // A stored character may lack its segment list; it stays as it is.
+            animations: Array.isArray(c.animations)
+              ? once(memo, c.animations, (segments) => segments.map(timed))
+              : c.animations,
           })),
         ),
       ),

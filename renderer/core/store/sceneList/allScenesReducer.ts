@@ -20,8 +20,10 @@ import { copySceneData } from "./copyScene";
 import { loadedScenes } from "./loadedScenes";
 import { changeSoundEndAcrossScenes } from "./soundEndAcrossScenes";
 
-interface Broadcast {
+interface DelegationMeta {
   broadcastToAllScenes?: boolean;
+  /** Aims the action at one scene, current or not. */
+  sceneLocalId?: number;
 }
 
 function withTransition(scene: MovieScene, transition: string | undefined): MovieScene {
@@ -45,17 +47,21 @@ function replaceScene(
   return changed ? next : scenes;
 }
 
-/** Hands the action to the current scene, or to every scene on broadcast. */
+/** Hands the action to the current scene, to the scene it names, or to every
+ * scene on broadcast. */
 function delegate(
   scenes: MovieScene[],
   action: AnyAction,
   previous: AppState | undefined,
 ): MovieScene[] {
   if (!previous) return scenes;
-  const everyScene = (action.meta as Broadcast | undefined)?.broadcastToAllScenes === true;
+  const meta = action.meta as DelegationMeta | undefined;
+  const everyScene = meta?.broadcastToAllScenes === true;
+  const target =
+    typeof meta?.sceneLocalId === "number" ? meta.sceneLocalId : previous.currentSceneId;
   let changed = false;
   const next = scenes.map((scene) => {
-    if (!everyScene && scene.localId !== previous.currentSceneId) return scene;
+    if (!everyScene && scene.localId !== target) return scene;
     const data = sceneContentReducer(scene.data, action);
     if (data === scene.data) return scene;
     changed = true;

@@ -7,17 +7,18 @@ import { nextEntityId } from "../../model/entityIds";
 export function copySceneData(data: SceneData): SceneData {
   const copy = structuredClone(data);
   const soundIds = new Map<EntityId, EntityId>();
-  for (const sound of copy.sounds) {
+  // Stored scenes may lack a list, and stored characters their segments.
+  for (const sound of copy.sounds ?? []) {
     const fresh = nextEntityId();
     soundIds.set(sound.instanceId, fresh);
     sound.instanceId = fresh;
   }
   for (const list of [copy.backgrounds, copy.texts, copy.props, copy.customObjects, copy.camera]) {
-    for (const item of list) item.instanceId = nextEntityId();
+    for (const item of list ?? []) item.instanceId = nextEntityId();
   }
-  for (const character of copy.characters) {
+  for (const character of copy.characters ?? []) {
     character.instanceId = nextEntityId();
-    for (const segment of character.animations) {
+    for (const segment of character.animations ?? []) {
       segment.instanceId = nextEntityId();
       if (segment.lipSync) {
         segment.lipSync.mouthInstanceId = nextEntityId();

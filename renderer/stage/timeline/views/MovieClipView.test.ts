@@ -3,7 +3,20 @@ import { installNodePixi, recordingCanvasFactory } from "../../testing/nodePixi"
 import { Container, Graphics } from "pixi.js";
 import { Viewport } from "pixi-viewport";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { rectShape } from "../../testing/timelineFixtures";
+import {
+  clip,
+  deepFreeze,
+  documentOf,
+  frame,
+  move,
+  at,
+  place,
+  rectShape,
+  remove,
+  stage,
+} from "../../testing/timelineFixtures";
+import { ConcurrentScheduler } from "../ConcurrentScheduler";
+import { StageItemController } from "../StageItemController";
 import { defaultColorTransform, defaultMask, defaultPosition } from "../timelineDefaults";
 import type {
   MaskRef,
@@ -266,5 +279,94 @@ describe("pools", () => {
     const debug = shapes.createColorsDebug();
     expect(shapes.createColorsDebug()).toBe(debug);
     expect([...debug.usedColors].sort()).toEqual(["#00ff00", "#ff0000"]);
+  });
+});
+
+describe("MovieClipView children that reuse an instance id", () => {
+  /**
+   * Instance 1 shows red shape 1 and instance 2 clip 10 at frame 0; both are
+   * removed at frame 1, and at frame 2 the same ids place green shape 2 and
+   * red shape 1. Frame 3 holds instance 3 throughout, which reuses nothing.
+   */
+  const reusing = deepFreeze(
+    documentOf(
+      [
+        stage(4, [
+          frame(0, place(1, 1), place(2, 10), place(3, 1)),
+          frame(1, remove(1), remove(2)),
+          frame(2, place(1, 2), place(2, 1)),
+        ]),
+        clip(10, 2, [frame(0, place(1, 2)), frame(1, move(1, at(5, 0)))], "wheel"),
+      ],
+      [rectShape(1), rectShape(2, "#00ff00")],
+    ),
+  );
+
+  async function shownAt(frameNumber: number) {
+    const controller = new StageItemController(
+      reusing,
+      {},
+      {
+        scheduler: new ConcurrentScheduler({ now: () => 0, requestFrame: () => undefined }),
+        canvasFactory: recordingCanvasFactory().factory,
+      },
+    );
+    await controller.constructTimeline({});
+    controller.gotoAndStop(frameNumber);
+    return controller;
+  }
+
+  const child = (controller: StageItemController, id: number) =>
+    controller.getRootMovieClip().childrenByInstanceId.get(id);
+
+  it("draws the new shape when an id is placed again with another shape", async () => {
+    const controller = await shownAt(0);
+    const red = child(controller, 1) as ShapeView;
+    expect(red.assetId).toBe(1);
+    controller.gotoAndStop(2);
+    const green = child(controller, 1) as ShapeView;
+    const shown = controller.getRootMovieClip().children;
+    // Booleans, not views: a failure message must not print a display tree.
+    expect(green instanceof ShapeView).toBe(true);
+    expect(green.assetId).toBe(2);
+    expect(green.isDrawnWithPaths(reusing.shapes[1]!.paths)).toBe(true);
+    expect(shown.includes(green)).toBe(true);
+    // The red view went back to its pool, where instance 2's red shape found it.
+    expect(green === red).toBe(false);
+    expect(child(controller, 2) === red).toBe(true);
+  });
+
+  it("shows a shape where a clip was, and the clip again when going back", async () => {
+    const controller = await shownAt(0);
+    expect(child(controller, 2) instanceof MovieClipView).toBe(true);
+    expect(() => controller.gotoAndStop(2)).not.toThrow();
+    const shapeView = child(controller, 2) as ShapeView;
+    expect(shapeView instanceof ShapeView).toBe(true);
+    expect(shapeView.assetId).toBe(1);
+    controller.gotoAndStop(0);
+    const clipView = child(controller, 2) as MovieClipView;
+    expect(clipView instanceof MovieClipView).toBe(true);
+    expect((clipView.childrenByInstanceId.get(1) as ShapeView).assetId).toBe(2);
+    expect(controller.getMovieClipsPool().getUsageStats()).toMatchObject({ inUse: 1 });
+  });
+
+  it("keeps the view of a child that places the same asset in every frame", async () => {
+    const controller = await shownAt(0);
+    const kept = child(controller, 3);
+    for (const n of [1, 2, 3, 0]) {
+      controller.gotoAndStop(n);
+      expect(child(controller, 3) === kept).toBe(true);
+    }
+  });
+
+  it("points a sibling's unchanged mask at the view that replaced its mask", () => {
+    const { root } = pools();
+    const sharedMask = maskOf(1);
+    root.updateChildren([shape(1), shape(2, 2, { mask: sharedMask })]);
+    const oldMask = root.childrenByInstanceId.get(1);
+    root.updateChildren([shape(1, 2), shape(2, 2, { mask: sharedMask })]);
+    const newMask = root.childrenByInstanceId.get(1);
+    expect(newMask === oldMask).toBe(false);
+    expect(root.childrenByInstanceId.get(2)!.mask === newMask).toBe(true);
   });
 });

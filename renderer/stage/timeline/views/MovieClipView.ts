@@ -21,6 +21,12 @@ import { TrackerView } from "./TrackerView";
 
 type ChildView = MovieClipView | ShapeView | TrackerView;
 
+/** Whether a view made for one record can show the other: same kind, same asset. */
+function placesSameAsset(shown: SerializedChild, next: SerializedChild): boolean {
+  if (shown.type !== next.type || shown.assetId !== next.assetId) return false;
+  return shown.type !== "tracker" || shown.identifier === (next as typeof shown).identifier;
+}
+
 /** Shows one serialized clip and keeps its child views in step with the
  * records of each new frame. */
 export class MovieClipView extends Container {
@@ -60,10 +66,22 @@ export class MovieClipView extends Container {
   }
 
   updateChildren(records: readonly SerializedChild[]): void {
-    const wanted = new Set(records.map((record) => record.instanceId));
-    const known = new Set(this.currentChildren.map((record) => record.instanceId));
-    const added = records.filter((record) => !known.has(record.instanceId));
-    const removed = this.currentChildren.filter((record) => !wanted.has(record.instanceId));
+    // A child is its instance id and what it places: a document may remove an
+    // instance and place another asset under the same id, and two frames
+    // shown one after the other may lie on either side of that.
+    const wanted = new Map(records.map((record) => [record.instanceId, record]));
+    const known = new Map(this.currentChildren.map((record) => [record.instanceId, record]));
+    const added = records.filter((record) => {
+      const shown = known.get(record.instanceId);
+      return !shown || !placesSameAsset(shown, record);
+    });
+    const removed = this.currentChildren.filter((record) => {
+      const next = wanted.get(record.instanceId);
+      return !next || !placesSameAsset(record, next);
+    });
+    const replaced = new Set(
+      removed.filter((record) => wanted.has(record.instanceId)).map((record) => record.instanceId),
+    );
     this.currentChildren = [...records];
     this.workFinishedEmitted = false;
 
@@ -72,7 +90,7 @@ export class MovieClipView extends Container {
 
     this.updatingChildren = true;
     try {
-      for (const [index, record] of records.entries()) this.updateChild(index, record);
+      for (const [index, record] of records.entries()) this.updateChild(index, record, replaced);
     } finally {
       this.updatingChildren = false;
     }
@@ -175,7 +193,7 @@ export class MovieClipView extends Container {
     this.addChild(view);
   }
 
-  private updateChild(index: number, record: SerializedChild): void {
+  private updateChild(index: number, record: SerializedChild, replaced: ReadonlySet<number>): void {
     const view = this.childrenByInstanceId.get(record.instanceId);
     if (!view) throw new Error(`Missing asset at instanceId = "${record.instanceId}"`);
     view.requiredZIndex = index;
@@ -183,7 +201,10 @@ export class MovieClipView extends Container {
       case "mc":
       case "shape": {
         const childView = view as MovieClipView | ShapeView;
-        if (record.mask !== childView.currentMask) this.applyMask(childView, record.mask);
+        // A mask whose view was replaced is looked up again even when its record is the same.
+        if (record.mask !== childView.currentMask || replaced.has(record.mask.maskForInstanceId)) {
+          this.applyMask(childView, record.mask);
+        }
         if (record.type === "mc") (childView as MovieClipView).update(record);
         else {
           (childView as ShapeView).update(record);

@@ -16,6 +16,8 @@ export function updateSegment(
   change: (segment: AnimationMovieData) => AnimationMovieData,
 ): CharacterMovieData[] {
   return updateByReference(list, groupInstanceId, (character) => {
+    // A stored character may lack its segment list; there is no segment to change.
+    if (!Array.isArray(character.animations)) return character;
     const animations = updateByReference(
       character.animations,
       animationInstanceId as EntityId,
