@@ -170,12 +170,20 @@ describe("preview pictures", () => {
             {
               frame: 0,
               commands: [
-                place(1, 1, { instanceName: "normal" }),
-                place(2, 2, { instanceName: "sad" }),
+                place(1, 6, { instanceName: "normal" }),
+                place(2, 7, { instanceName: "sad" }),
               ],
             },
           ],
         },
+        // Emotion variants are clips of their own.
+        ...[6, 7].map((assetId) => ({
+          type: 0,
+          assetId,
+          name: `variant_${assetId}`,
+          totalFrames: 1,
+          frames: [{ frame: 0, commands: [place(1, assetId - 5)] }],
+        })),
         {
           type: 0,
           assetId: 5,
