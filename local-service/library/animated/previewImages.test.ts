@@ -178,7 +178,7 @@ describe("preview pictures", () => {
         },
         // Emotion variants are clips of their own.
         ...[6, 7].map((assetId) => ({
-          type: 0,
+          type: 0 as const,
           assetId,
           name: `variant_${assetId}`,
           totalFrames: 1,
