@@ -36,7 +36,7 @@ const items = new Map<string, TestItemController>();
 const events = new Map<string, string[]>();
 const renderRequests = new Map<string, number>();
 const spinners = new Map<string, LoadingSpinner>();
-let runningScene: (() => void) | undefined;
+const runningScenes = new Map<string, () => void>();
 
 function surface(id: string): StageRenderer {
   const found = surfaces.get(id);
@@ -440,23 +440,26 @@ const api = {
 
   sceneNames,
 
-  /** Starts a named scene on a fresh surface "scene", stopping the one before. */
+  /** Starts a named scene on a surface of its own, beside the scenes already running. */
   async runScene(name: string, serviceOrigin: string, catalog: Catalog): Promise<void> {
-    api.stopScene();
+    const id = `scene:${name}`;
+    api.stopScene(name);
     const scene = findScene(name);
-    document.title = scene.title;
-    const target = addSurface("scene", {
+    const target = addSurface(id, {
       width: scene.width ?? 1280,
       height: scene.height ?? 720,
       antialias: true,
     });
-    runningScene = await scene.start({ serviceOrigin, catalog, surface: target });
+    const view = target.view as HTMLCanvasElement;
+    view.title = scene.title;
+    view.classList.add("scene");
+    runningScenes.set(name, await scene.start({ serviceOrigin, catalog, surface: target }));
   },
 
-  stopScene(): void {
-    runningScene?.();
-    runningScene = undefined;
-    if (surfaces.has("scene")) api.destroyRenderer("scene");
+  stopScene(name: string): void {
+    runningScenes.get(name)?.();
+    runningScenes.delete(name);
+    if (surfaces.has(`scene:${name}`)) api.destroyRenderer(`scene:${name}`);
   },
 };
 
