@@ -278,4 +278,19 @@ describe("the stage renderer in Chromium", () => {
     expect(run.hits).toEqual([]);
     expect(run.running).toBe(false);
   });
+
+  it("starts every named scene of the page, which then draws and moves", async () => {
+    const names = await call<string[]>("sceneNames");
+    expect(names).toContain("lamp");
+    for (const name of names) {
+      await call("runScene", name, stage!.service.origin, catalog);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const first = await call<number>("sceneCoverage", name);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const second = await call<number>("sceneCoverage", name);
+      expect({ name, drawn: first > 0.001 }).toEqual({ name, drawn: true });
+      expect({ name, moved: first !== second }).toEqual({ name, moved: true });
+      await call("stopScene", name);
+    }
+  });
 });

@@ -456,6 +456,23 @@ const api = {
     runningScenes.set(name, await scene.start({ serviceOrigin, catalog, surface: target }));
   },
 
+  /** The share of a running scene's pixels that differ from its top-left corner. */
+  sceneCoverage(name: string): number {
+    const target = surface(`scene:${name}`);
+    target.render();
+    const copy = document.createElement("canvas");
+    copy.width = target.view.width;
+    copy.height = target.view.height;
+    const context = copy.getContext("2d", { willReadFrequently: true })!;
+    context.drawImage(target.view as HTMLCanvasElement, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) differing += 1;
+    }
+    return differing / (data.length / 4);
+  },
+
   stopScene(name: string): void {
     runningScenes.get(name)?.();
     runningScenes.delete(name);
