@@ -1,7 +1,12 @@
 // A test-only page: real PIXI renderers and the real timeline runtime, driven
 // by the end-to-end tests through `window.stageTest`, and named scenes for a person to watch.
-import { Point, type Container, type ICanvas } from "pixi.js";
+import { AlphaFilter, Point, type Container, type ICanvas } from "pixi.js";
 import {
+  editorTicker,
+  jsonTimelineLoader,
+  LoadingSpinner,
+  LoadStatus,
+  sharedFXAAFilter,
   StageItemController,
   StageRenderer,
   type ColorGroupReplacement,
@@ -9,7 +14,12 @@ import {
   type StageRendererOptions,
   type TimelineConstructionConfig,
 } from "../../../renderer/stage";
-import type { CameraSnapshot, Snapshot } from "../../../renderer/core";
+import {
+  initialResourcesState,
+  type CameraSnapshot,
+  type ResourcesState,
+  type Snapshot,
+} from "../../../renderer/core";
 import { loadDocument, store } from "./pageStore";
 import type { TimelineDocument } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
@@ -26,7 +36,8 @@ const controllers = new Map<string, StageItemController>();
 const items = new Map<string, TestItemController>();
 const events = new Map<string, string[]>();
 const renderRequests = new Map<string, number>();
-let runningScene: (() => void) | undefined;
+const spinners = new Map<string, LoadingSpinner>();
+const runningScenes = new Map<string, () => void>();
 
 function surface(id: string): StageRenderer {
   const found = surfaces.get(id);
@@ -236,8 +247,8 @@ const api = {
     if (items.has(name)) throw new Error(`stageTest: item "${name}" exists`);
     let made: TestItemContent;
     if (content.kind === "timeline") {
+      // The item owns it from now on; `gotoAndStop` still reaches it by name.
       made = { kind: "timeline", item: controller(name) };
-      controllers.delete(name);
     } else {
       made = content;
     }
@@ -283,7 +294,10 @@ const api = {
       scaleX: container.scale.x,
       scaleY: container.scale.y,
       rotation: container.rotation,
-      filters: (container.filters ?? []).map((filter) => filter.constructor.name),
+      filters: (container.filters ?? []).map((filter) => {
+        if (filter === sharedFXAAFilter()) return "shared anti-aliasing";
+        return filter instanceof AlphaFilter ? `alpha ${filter.alpha}` : "other";
+      }),
     };
   },
 
@@ -298,6 +312,127 @@ const api = {
   destroyItem(name: string): void {
     item(name).destruct();
     items.delete(name);
+    controllers.delete(name);
+  },
+
+  /**
+   * Loads a library record's document the way items do, through the page's timeline loader,
+   * and constructs it as the controller `name`.
+   */
+  async loadLibraryTimeline(
+    name: string,
+    kind: "prop" | "background" | "character" | "mouth" | "handSkin",
+    record: { id: number } & Record<string, unknown>,
+    animationId?: number,
+  ): Promise<string> {
+    const resources: ResourcesState = initialResourcesState();
+    const collection = {
+      prop: resources.props,
+      background: resources.backgrounds,
+      character: resources.characters,
+      mouth: resources.characterMouths,
+      handSkin: resources.handSkins,
+    }[kind] as { byId: Record<string, unknown> };
+    collection.byId[record.id] = record;
+    const result = await jsonTimelineLoader.getLoaderFuncByResourceType(kind)(
+      { getState: () => ({ resources }) },
+      record.id,
+      animationId,
+    );
+    if (result.status !== LoadStatus.ok) {
+      return result.status === LoadStatus.error ? result.error.message : "cancelled";
+    }
+    await api.adoptController(name, new StageItemController(result.data, {}));
+    return "ok";
+  },
+
+  /** Where a point of an item's document lies in its item container, before placement. */
+  documentPointInItem(name: string, x: number, y: number): { x: number; y: number } {
+    const target = item(name);
+    if (target.content.kind !== "timeline") throw new Error(`stageTest: "${name}" has no document`);
+    const local = target.container.toLocal(
+      new Point(x, y),
+      target.content.item.getRenderableChild(),
+    );
+    return { x: local.x, y: local.y };
+  },
+
+  itemEvents(name: string): string[] {
+    const target = item(name);
+    if (target.content.kind !== "timeline") return [];
+    return api.events(name);
+  },
+
+  hasFlash(name: string): boolean {
+    return item(name).container.flashInstance !== undefined;
+  },
+
+  /** A spinner on a surface, counting its render requests under its own name. */
+  addSpinner(name: string, id: string, x: number, y: number, size = 200): void {
+    const spinner = new LoadingSpinner(requestRenderOf(name), size);
+    spinner.position.set(x, y);
+    spinners.set(name, spinner);
+    surface(id).stage.addChild(spinner);
+  },
+
+  removeSpinner(name: string): void {
+    spinners.get(name)?.removeFromParent();
+  },
+
+  /** Counts the page's animation frames for `ms`, with the render requests made meanwhile. */
+  async countFrames(name: string, ms: number): Promise<{ frames: number; requests: number }> {
+    const before = api.renderRequests(name);
+    let frames = 0;
+    let handle: number;
+    const count = () => {
+      frames += 1;
+      handle = requestAnimationFrame(count);
+    };
+    handle = requestAnimationFrame(count);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    cancelAnimationFrame(handle);
+    return { frames, requests: api.renderRequests(name) - before };
+  },
+
+  /**
+   * Plays the editor's clock on the page's animation frames for `ms`, then pauses it and
+   * waits `afterMs` more. Every "update" comes with the timestamp of the animation frame it
+   * came in; `firstTimestamp` is the frame on which the clock took its starting time.
+   */
+  async runEditorTicker(from: number, autoStop: number, ms: number, afterMs: number) {
+    const updates: { frame: number; timestamp: number; afterPause: boolean }[] = [];
+    const hits: { frame: number; timestamp: number }[] = [];
+    const timestamps: number[] = [];
+    let paused = false;
+    let handle: number;
+    // Asked for before the clock's own request, so each frame's timestamp is known first.
+    const watch = (timestamp: number) => {
+      timestamps.push(timestamp);
+      handle = requestAnimationFrame(watch);
+    };
+    handle = requestAnimationFrame(watch);
+    const now = () => timestamps.at(-1) ?? Number.NaN;
+    const onUpdate = (frame: number) =>
+      updates.push({ frame, timestamp: now(), afterPause: paused });
+    const onHit = (frame: number) => hits.push({ frame, timestamp: now() });
+    editorTicker.on("update", onUpdate);
+    editorTicker.on("hitAutoStopFrame", onHit);
+    editorTicker.start(from, autoStop);
+    const startedAfter = timestamps.length;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    editorTicker.pause();
+    paused = true;
+    await new Promise((resolve) => setTimeout(resolve, afterMs));
+    cancelAnimationFrame(handle);
+    editorTicker.off("update", onUpdate);
+    editorTicker.off("hitAutoStopFrame", onHit);
+    return {
+      firstTimestamp: timestamps[startedAfter],
+      msPerFrame: editorTicker.msPerFrame,
+      updates,
+      hits,
+      running: editorTicker.isRunning,
+    };
   },
 
   dispatch(action: { type: string; payload?: unknown }): void {
@@ -306,23 +441,43 @@ const api = {
 
   sceneNames,
 
-  /** Starts a named scene on a fresh surface "scene", stopping the one before. */
+  /** Starts a named scene on a surface of its own, beside the scenes already running. */
   async runScene(name: string, serviceOrigin: string, catalog: Catalog): Promise<void> {
-    api.stopScene();
+    const id = `scene:${name}`;
+    api.stopScene(name);
     const scene = findScene(name);
-    document.title = scene.title;
-    const target = addSurface("scene", {
+    const target = addSurface(id, {
       width: scene.width ?? 1280,
       height: scene.height ?? 720,
       antialias: true,
     });
-    runningScene = await scene.start({ serviceOrigin, catalog, surface: target });
+    const view = target.view as HTMLCanvasElement;
+    view.title = scene.title;
+    view.classList.add("scene");
+    runningScenes.set(name, await scene.start({ serviceOrigin, catalog, surface: target }));
   },
 
-  stopScene(): void {
-    runningScene?.();
-    runningScene = undefined;
-    if (surfaces.has("scene")) api.destroyRenderer("scene");
+  /** The share of a running scene's pixels that differ from its top-left corner. */
+  sceneCoverage(name: string): number {
+    const target = surface(`scene:${name}`);
+    target.render();
+    const copy = document.createElement("canvas");
+    copy.width = target.view.width;
+    copy.height = target.view.height;
+    const context = copy.getContext("2d", { willReadFrequently: true })!;
+    context.drawImage(target.view as HTMLCanvasElement, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) differing += 1;
+    }
+    return differing / (data.length / 4);
+  },
+
+  stopScene(name: string): void {
+    runningScenes.get(name)?.();
+    runningScenes.delete(name);
+    if (surfaces.has(`scene:${name}`)) api.destroyRenderer(`scene:${name}`);
   },
 };
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FrameSource } from "./FrameSource";
 import { FrameTicker } from "./FrameTicker";
 
@@ -202,5 +202,20 @@ describe("FrameTicker", () => {
       FrameTicker.HIT_AUTO_STOP_FRAME,
     ]).toEqual(["update", "start", "stop", "pause", "hitAutoStopFrame"]);
     expect(new FrameTicker().msPerFrame).toBeCloseTo(33.333, 3);
+  });
+
+  it("logs the time between updates when asked to", () => {
+    const frames = fakeFrames();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const clock = vi.spyOn(performance, "now").mockReturnValueOnce(1000).mockReturnValueOnce(1040);
+    const ticker = new FrameTicker(30, true, frames.source);
+    ticker.start(0);
+    frames.step(0);
+    frames.step(40);
+    frames.step(80);
+    expect(log.mock.calls).toEqual([[`Last frame rendered in: 40, expected: ${1000 / 30}`]]);
+    expect(ticker.lastTimeUpdateEmitted).toBe(1040);
+    log.mockRestore();
+    clock.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { USER_TRANSFORM_INTERVAL_MS } from "./DisplayObjectController";
+import { createAppStore } from "../../core";
+import { DisplayObjectController, USER_TRANSFORM_INTERVAL_MS } from "./DisplayObjectController";
+import { ItemContainer } from "./ItemContainer";
 import { cameraOf, makeController, snapshotOf } from "./testItems";
 
 beforeAll(installNodePixi);
@@ -236,5 +238,37 @@ describe("DisplayObjectController queries", () => {
     const flash = vi.spyOn(controller.container, "flash").mockImplementation(() => undefined);
     controller.flash();
     expect(flash).toHaveBeenCalledWith(60, 20);
+  });
+
+  it.each([
+    ["getSourceScale", "Attempted to read source scale before assigning a snapshot"],
+    ["getBoundaries", "Attempted to read boundaries before assigning a snapshot"],
+    [
+      "getBoundariesDimensionsWithoutScale",
+      "Attempted to read boundaries before assigning a snapshot",
+    ],
+  ] as const)("fails %s before the first snapshot", (query, message) => {
+    // A kind that asks while it builds its container, before any snapshot is kept.
+    class EagerController extends DisplayObjectController {
+      protected createContainer(): ItemContainer {
+        this[query]();
+        return new ItemContainer(this, this.store, this.requestRender);
+      }
+    }
+    const snapshot = snapshotOf();
+    expect(
+      () =>
+        new EagerController(
+          "prop",
+          1,
+          2,
+          undefined,
+          createAppStore(),
+          1,
+          snapshot,
+          undefined,
+          () => undefined,
+        ),
+    ).toThrow(message);
   });
 });

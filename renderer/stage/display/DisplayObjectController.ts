@@ -257,7 +257,6 @@ export abstract class DisplayObjectController<
   }
 
   private dropUserTransforms(): void {
-    if (!this.transforms) return;
     for (const transform of Object.values(this.transforms) as Throttled[]) {
       transform.run.cancel();
       transform.waitingSince = 0;

@@ -1,8 +1,13 @@
 // The library's desk lamp growing in, holding and shrinking away while the camera pans
-// across the stage and zooms in.
-import { StageItemController } from "../../../../renderer/stage";
-import type { TimelineDocument } from "../../../../common";
-import { loadDocument, store } from "../pageStore";
+// across the stage and zooms in, on a clock of its own.
+import {
+  FrameTicker,
+  jsonTimelineLoader,
+  LoadStatus,
+  StageItemController,
+} from "../../../../renderer/stage";
+import { initialResourcesState } from "../../../../renderer/core";
+import { store } from "../pageStore";
 import { registerScene } from "../sceneRegistry";
 import { TestItemController } from "../TestItemController";
 import { testCamera, testSnapshot } from "../testSnapshots";
@@ -11,20 +16,28 @@ registerScene("lamp", {
   title: "Desk lamp under a panned camera",
   async start({ serviceOrigin, catalog, surface }) {
     const lamp = catalog.props[0]!;
-    const document = await loadDocument<TimelineDocument>(
-      `${serviceOrigin}${lamp.compressedJsonUrl}`,
+    const resources = initialResourcesState();
+    resources.props.byId[lamp.id] = {
+      ...lamp,
+      compressedJsonUrl: `${serviceOrigin}${lamp.compressedJsonUrl}`,
+    };
+    const loaded = await jsonTimelineLoader.getLoaderFuncByResourceType("prop")(
+      { getState: () => ({ resources }) },
+      lamp.id,
     );
-    const timeline = new StageItemController(document, {});
+    if (loaded.status !== LoadStatus.ok) throw new Error("lamp scene: the lamp did not load");
+    const timeline = new StageItemController(loaded.data, {});
     await timeline.constructTimeline({});
     const total = timeline.getRootTotalFrames();
-    const snapshot = (frame: number) => testSnapshot({ x: 640, y: 520, animationFrame: frame });
-    // Half a lap of panning per loop of the lamp, zooming in towards the middle.
+    const snapshot = (frame: number) =>
+      testSnapshot({ x: 640, y: 200, scale: 1.6, animationFrame: frame });
+    // Half a lap of panning per loop of the lamp, zooming in towards its middle.
     const camera = (frame: number) => {
       const turn = (frame / total) * Math.PI;
       return testCamera({
         x: 640 + 200 * Math.cos(turn),
         y: 360,
-        scale: 0.7 + 0.2 * Math.sin(turn),
+        scale: 0.9 - 0.3 * Math.sin(turn),
       });
     };
     const item = TestItemController.make(
@@ -35,22 +48,18 @@ registerScene("lamp", {
       () => undefined,
     );
     surface.stage.addChild(item.getRenderableContainerToAddOrRemoveFromDisplayList());
-    let frame = 0;
-    let last: number | undefined;
-    let handle = 0;
-    const step = (time: number) => {
-      if (last === undefined || time - last >= 1000 / 30) {
-        last = time;
-        frame = (frame + 1) % total;
-        timeline.gotoAndStop(frame);
-        item.assignPositionAttributesFromSnapshot(snapshot(frame), camera(frame), 1);
-        surface.render();
-      }
-      handle = requestAnimationFrame(step);
-    };
-    handle = requestAnimationFrame(step);
+    const clock = new FrameTicker(30);
+    clock.on("update", (frame) => {
+      timeline.gotoAndStop(frame);
+      item.assignPositionAttributesFromSnapshot(snapshot(frame), camera(frame), 1);
+      surface.render();
+    });
+    clock.on("hitAutoStopFrame", () => clock.start(0));
+    clock.updateCurrentFrame(0);
+    clock.start(0, total - 1);
     return () => {
-      cancelAnimationFrame(handle);
+      clock.stop();
+      clock.removeAllListeners();
       item.destruct();
     };
   },

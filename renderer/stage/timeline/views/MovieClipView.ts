@@ -1,4 +1,5 @@
 import { Container, type Renderer } from "pixi.js";
+import type { CanvasRenderer } from "pixi.js-legacy";
 import {
   defaultColorTransform,
   defaultMask,
@@ -133,6 +134,16 @@ export class MovieClipView extends Container {
 
   override render(renderer: Renderer): void {
     super.render(renderer);
+    this.emitFullyRenderedOnPostrender(renderer);
+  }
+
+  // The canvas back end draws through renderCanvas and emits the same "postrender".
+  override renderCanvas = (renderer: CanvasRenderer): void => {
+    Container.prototype.renderCanvas?.call(this, renderer);
+    this.emitFullyRenderedOnPostrender(renderer);
+  };
+
+  private emitFullyRenderedOnPostrender(renderer: Renderer | CanvasRenderer): void {
     if (!this.emitFullyRenderedAfterDraw) return;
     this.emitFullyRenderedAfterDraw = false;
     renderer.once("postrender", () => {

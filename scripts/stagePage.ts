@@ -1,0 +1,106 @@
+// `npm run stage-page [-- <scene>…]`: the stage test page's scenes in a Chromium window, on a
+// fresh local service, for a person to watch. Closing the window or Ctrl+C ends it.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { build } from "vite";
+import { findChromium, QUIET_CHROMIUM_FLAGS, sandboxFlags } from "./lib/chromium";
+import { startLocalService, type LocalServiceProcess } from "./lib/localServiceProcess";
+import { PROJECT_ROOT } from "./lib/pageBuild";
+import { serveStatic, type StaticServer } from "./lib/staticServer";
+
+const NO_DISPLAY_MESSAGE =
+  "The stage page needs a graphical display: DISPLAY is not set, so there is nowhere to show it.";
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+if (!process.env.DISPLAY) fail(NO_DISPLAY_MESSAGE);
+const [chromiumError, executablePath] = findChromium();
+if (chromiumError !== null) fail(chromiumError);
+
+const folders: string[] = [];
+const folder = (prefix: string) => {
+  const made = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(made);
+  return made;
+};
+let pageServer: StaticServer | undefined;
+let service: LocalServiceProcess | undefined;
+let browser: Browser | undefined;
+let closing: Promise<void> | undefined;
+
+function close(): Promise<void> {
+  closing ??= (async () => {
+    await browser?.close().catch(() => undefined);
+    await service?.stop();
+    await pageServer?.close();
+    for (const made of folders) rmSync(made, { recursive: true, force: true });
+  })();
+  return closing;
+}
+
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+  process.once(signal, () => void close().then(() => process.exit(0)));
+}
+
+try {
+  const outDir = folder("kestro-stage-page-");
+  console.log("Building the stage test page…");
+  await build({
+    configFile: join(PROJECT_ROOT, "vite.config.ts"),
+    root: join(PROJECT_ROOT, "e2e", "stage", "page"),
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  pageServer = await serveStatic(outDir);
+  const dataDir = folder("kestro-stage-page-data-");
+  console.log("Starting a local service on a fresh data folder…");
+  service = await startLocalService({
+    port: 0,
+    dataDir,
+    corsOrigins: [pageServer.origin],
+    readyTimeoutMs: 280_000,
+  });
+  const catalog: unknown = JSON.parse(
+    readFileSync(join(dataDir, "library", "catalog.json"), "utf8"),
+  );
+
+  browser = await chromium.launch({
+    executablePath,
+    headless: false,
+    args: [...QUIET_CHROMIUM_FLAGS, ...sandboxFlags(), "--window-size=1340,840"],
+  });
+  const page = await browser.newPage({ viewport: null });
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  page.on("close", () => void close().then(() => process.exit(0)));
+  await page.goto(`${pageServer.origin}/index.html`);
+  await page.waitForFunction(() => document.title === "stage test page ready");
+
+  const known = await page.evaluate(() => window.stageTest.sceneNames());
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !known.includes(name));
+  if (unknown.length > 0)
+    throw new Error(`No scene ${unknown.join(", ")} (known: ${known.join(", ")})`);
+  const names = asked.length > 0 ? asked : known;
+  for (const name of names) {
+    await page.evaluate(
+      ([scene, origin, records]) =>
+        window.stageTest.runScene(
+          scene,
+          origin,
+          records as Parameters<typeof window.stageTest.runScene>[2],
+        ),
+      [name, service.origin, catalog] as const,
+    );
+  }
+  await page.evaluate(() => (document.title = "Kestro stage test page"));
+  console.log(`Showing ${names.join(", ")}. Close the window or press Ctrl+C to end.`);
+} catch (error) {
+  await close();
+  fail(`stage-page: ${error instanceof Error ? error.message : String(error)}`);
+}
