@@ -257,10 +257,15 @@ describe("the page starts in the real desktop window", () => {
     }, 90_000);
 
     it("a corrupted stored token shows the dialog and ends at /, with no renewal", async () => {
+      const renewedBefore = renewals();
       const run = await launch(env);
       await expect
         .poll(() => run.page.title(), { timeout: 15_000 })
         .toBe(`Acme Studio v${VERSION}`);
+      // This start renews the token the last test left; a renewal that lands after the
+      // corrupted token would store a good one over it.
+      await expect.poll(renewals, { timeout: 15_000 }).toBe(renewedBefore + 1);
+      await run.page.waitForTimeout(500);
       await storeToken(run.page, "WL-acme-studio", "corrupted");
       await stop(run);
 
