@@ -2,6 +2,7 @@ import type { DataPaths } from "./dataFolder";
 import type { Db } from "./database";
 import type { LibraryIndex } from "./libraryIndex";
 import type { LipSyncMaker } from "./lipSyncMaker";
+import type { ImageDecoder } from "./media/ImageDecoder";
 import type { ServiceOptions } from "./options";
 import type { PublicUrls } from "./publicUrls";
 import type { TokenSigner } from "./tokens";
@@ -18,6 +19,7 @@ export interface ServiceContext {
   library: LibraryIndex;
   verification: VerificationTokens;
   lipSync: LipSyncMaker;
+  imageDecoder: ImageDecoder;
 }
 
 declare module "fastify" {

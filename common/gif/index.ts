@@ -1,1 +1,2 @@
-export { gifIsComplete, MAX_IMAGE_SIDE } from "./gifStructure";
+export { gifIsComplete, MAX_IMAGE_SIDE, readGifStructure } from "./gifStructure";
+export type { GifFrameBounds, GifStructure } from "./gifStructure";

@@ -55,7 +55,11 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
         updates.passwordHash = await hashPassword(fields["user[password]"]!);
       }
       if (form.file) {
-        const [imageError, image] = await inspectImage(form.file.tempPath, ["png", "jpg", "gif"]);
+        const [imageError, image] = await inspectImage(
+          form.file.tempPath,
+          ["png", "jpg", "gif"],
+          context.imageDecoder,
+        );
         if (imageError !== null) return invalid(reply, "avatar", imageError);
         updates.avatarPath = await commitUpload(context.paths, form.file.tempPath, image.type);
       }
