@@ -30,8 +30,12 @@ export interface ServiceExtension {
   register(app: FastifyInstance, context: ServiceContext): Promise<void>;
 }
 
-function errorBody(error: FastifyError): [number, { errors: { base: string[] } }] {
+function errorBody(error: FastifyError): [number, { errors: Record<string, string[]> }] {
   const status = error.statusCode ?? 500;
+  const field = (error as { field?: unknown }).field;
+  if (status === 422 && typeof field === "string") {
+    return [422, { errors: { [field]: [error.message] } }];
+  }
   if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
     return [413, { errors: { base: ["The request body is larger than 32 MiB"] } }];
   }
