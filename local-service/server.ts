@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { requireUser } from "./http/authentication";
 import { registerCors } from "./http/cors";
 import { registerFaultInjection } from "./http/faultInjection";
+import { registerHostCheck } from "./http/hostCheck";
 import { JSON_BODY_LIMIT, registerJsonBody } from "./http/jsonBody";
 import { registerIncomingCleanup, UPLOAD_LIMIT_BYTES } from "./http/multipartUpload";
 import { registerRequestLog } from "./http/requestLog";
@@ -58,6 +59,7 @@ export async function createServer(
     routerOptions: { ignoreTrailingSlash: true },
   });
   registerRequestLog(app);
+  registerHostCheck(app, context.options.host);
   registerCors(app, context.options.corsOrigins);
   if (context.options.testFaults) registerFaultInjection(app);
   registerJsonBody(app);
