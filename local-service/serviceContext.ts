@@ -26,6 +26,8 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in user, reloaded from the database for this request. */
     user: UserRow;
+    /** The `jti` of the sign-in token this request came with. */
+    tokenId: string | null;
     /** The JSON body's text exactly as sent, for fields that are stored verbatim. */
     rawJson: string | undefined;
     /** Files this request put in the incoming folder; removed before it is answered. */

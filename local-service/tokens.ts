@@ -1,26 +1,42 @@
+import { randomUUID } from "node:crypto";
 import { jwtVerify, SignJWT, type JWTPayload } from "jose";
 import type { Secrets, TokenKind } from "./secrets";
 
 const ALGORITHM = "HS256";
 
-/** Audience and lifetime of the tokens this service signs, by kind. */
-const LIFETIME: Record<TokenKind, string> = {
-  "kestro-api": "30d",
-  parlex: "1h",
-  "kestro-cloud": "1h",
-  hub: "1h",
+const HOUR_S = 3600;
+
+/** Audience and lifetime in seconds of the tokens this service signs, by kind. */
+const LIFETIME_S: Record<TokenKind, number> = {
+  "kestro-api": 30 * 24 * HOUR_S,
+  parlex: HOUR_S,
+  "kestro-cloud": HOUR_S,
+  hub: HOUR_S,
 };
+
+/** The claim with the issue time in milliseconds: `iat` has whole seconds only. */
+const ISSUED_AT_MS_CLAIM = "iatMs";
+
+/** When a token was issued, in ms; tokens without the claim count from the start of their second. */
+export function tokenIssuedAtMs(payload: JWTPayload): number {
+  const precise = payload[ISSUED_AT_MS_CLAIM];
+  if (typeof precise === "number" && Number.isFinite(precise)) return precise;
+  return (payload.iat ?? 0) * 1000;
+}
 
 export class TokenSigner {
   constructor(private readonly secrets: Secrets) {}
 
   sign(kind: TokenKind, claims: JWTPayload, subject: string): Promise<string> {
-    return new SignJWT(claims)
+    const now = Date.now();
+    const issuedAt = Math.floor(now / 1000);
+    return new SignJWT({ ...claims, [ISSUED_AT_MS_CLAIM]: now })
       .setProtectedHeader({ alg: ALGORITHM, typ: "JWT" })
       .setSubject(subject)
       .setAudience(kind)
-      .setIssuedAt()
-      .setExpirationTime(LIFETIME[kind])
+      .setJti(randomUUID())
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + LIFETIME_S[kind])
       .sign(this.secrets[kind]);
   }
 

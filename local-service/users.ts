@@ -13,6 +13,10 @@ export interface UserRow {
   has_cloud_account: number;
   created_at: string;
   updated_at: string;
+  /** Ms since 1970; null until the password first changes. */
+  password_changed_at: number | null;
+  /** The `jti` of the sign-in token that changed it, which stays valid. */
+  password_change_token_id: string | null;
 }
 
 /** The user as the page sees it, in its token and in "profile". */

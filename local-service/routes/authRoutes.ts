@@ -86,9 +86,15 @@ export async function authRoutes(app: FastifyInstance, context: ServiceContext) 
     const userId = consumeSingleUseToken(context.db, "reset_tokens", body.resetPasswordToken);
     const user = userId === null ? undefined : findUserById(context.db, userId);
     if (!user) return invalid(reply, "resetPasswordToken", "The token is invalid or has expired");
+    const passwordHash = await hashPassword(body.password as string);
+    const changedAt = Date.now();
+    // Every token issued before the reset is void from now on.
     context.db
-      .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
-      .run(await hashPassword(body.password as string), new Date().toISOString(), user.id);
+      .prepare(
+        `UPDATE users SET password_hash = ?, updated_at = ?, password_changed_at = ?,
+           password_change_token_id = NULL WHERE id = ?`,
+      )
+      .run(passwordHash, new Date(changedAt).toISOString(), changedAt, user.id);
     return { token: await signInToken(context, findUserById(context.db, user.id)!) };
   });
 

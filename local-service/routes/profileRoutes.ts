@@ -30,6 +30,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     const user = request.user;
     const fields = form.fields;
     const updates: { fullName?: string; passwordHash?: string; avatarPath?: string } = {};
+    const changedAt = Date.now();
     try {
       if ("user[full_name]" in fields) {
         const fullName = fields["user[full_name]"]!.trim();
@@ -66,16 +67,25 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     } finally {
       await discard(form.file);
     }
+    // A new password ends every other session; the one that changed it goes on.
+    const newPassword = updates.passwordHash !== undefined;
     context.db
       .prepare(
         `UPDATE users SET full_name = COALESCE(?, full_name), password_hash = COALESCE(?, password_hash),
-           avatar_path = COALESCE(?, avatar_path), updated_at = ? WHERE id = ?`,
+           avatar_path = COALESCE(?, avatar_path), updated_at = ?,
+           password_changed_at = CASE WHEN ? THEN ? ELSE password_changed_at END,
+           password_change_token_id = CASE WHEN ? THEN ? ELSE password_change_token_id END
+         WHERE id = ?`,
       )
       .run(
         updates.fullName ?? null,
         updates.passwordHash ?? null,
         updates.avatarPath ?? null,
-        new Date().toISOString(),
+        new Date(changedAt).toISOString(),
+        newPassword ? 1 : 0,
+        changedAt,
+        newPassword ? 1 : 0,
+        request.tokenId,
         user.id,
       );
     return { user: publicUser(findUserById(context.db, user.id)!, context.urls) };
