@@ -1,3 +1,4 @@
+import type { AttemptLimiter } from "./attemptLimiter";
 import type { DataPaths } from "./dataFolder";
 import type { Db } from "./database";
 import type { LibraryIndex } from "./libraryIndex";
@@ -20,6 +21,14 @@ export interface ServiceContext {
   verification: VerificationTokens;
   lipSync: LipSyncMaker;
   imageDecoder: ImageDecoder;
+  attempts: {
+    /** Wrong passwords: at sign-in, and the current password in the profile. */
+    signIn: AttemptLimiter;
+    /** Reset mails asked for, and reset tokens that fail. */
+    passwordReset: AttemptLimiter;
+    /** Verification tokens issued and not used yet. */
+    verification: AttemptLimiter;
+  };
 }
 
 declare module "fastify" {

@@ -1,6 +1,7 @@
 import { readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { AttemptLimiter } from "./attemptLimiter";
 import { prepareDataFolder } from "./dataFolder";
 import { openDatabase } from "./database";
 import { DEMO_CREDENTIALS_FILE, seedDemoAccount } from "./demoAccount";
@@ -84,6 +85,11 @@ export async function startService(
     verification: new VerificationTokens(),
     lipSync: new LipSyncMaker(paths),
     imageDecoder,
+    attempts: {
+      signIn: new AttemptLimiter(),
+      passwordReset: new AttemptLimiter(),
+      verification: new AttemptLimiter(),
+    },
   };
   const app = await createServer(context, extensions);
   try {

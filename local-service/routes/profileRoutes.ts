@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { discard, receiveForm } from "../http/multipartUpload";
-import { invalid, notFound, sendErrors } from "../http/replies";
+import { accountKey, addressKey } from "../attemptLimiter";
+import { invalid, notFound, sendErrors, tooManyAttempts } from "../http/replies";
 import { fieldsOf, textField } from "../http/requestFields";
 import { inspectImage } from "../media/inspectImage";
 import { hashPassword, verifyPassword } from "../passwords";
@@ -45,7 +46,12 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       ].some((key) => key in fields);
       if (changesPassword) {
         const current = fields["user[current_password]"] ?? "";
+        // A stolen token must not become a way to guess the password.
+        const keys = [addressKey(request.ip), accountKey(user.email)];
+        const wait = context.attempts.signIn.retryAfterMs(keys);
+        if (wait > 0) return tooManyAttempts(reply, wait);
         if (current === "" || !(await verifyPassword(current, user.password_hash))) {
+          context.attempts.signIn.fail(keys);
           return invalid(reply, "currentPassword", "The current password is not correct");
         }
         const problem = passwordProblem(
