@@ -24,7 +24,14 @@ export function tokenIssuedAtMs(payload: JWTPayload): number {
   return (payload.iat ?? 0) * 1000;
 }
 
+/** Verified tokens remembered at most; the page sends one token with every request. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class TokenSigner {
+  // Token text → its verified claims. Only a verified text is kept, and its
+  // expiry is checked again on each use; any other text is verified afresh.
+  private readonly verified = new Map<string, JWTPayload>();
+
   constructor(private readonly secrets: Secrets) {}
 
   sign(kind: TokenKind, claims: JWTPayload, subject: string): Promise<string> {
@@ -42,12 +49,22 @@ export class TokenSigner {
 
   /** Accepts HS256 only, with this kind's key and audience and an expiry in the future. */
   async verify(kind: TokenKind, token: string): Promise<JWTPayload | null> {
+    const cacheKey = `${kind} ${token}`;
+    const known = this.verified.get(cacheKey);
+    if (known !== undefined) {
+      if (known.exp! * 1000 > Date.now()) return known;
+      this.verified.delete(cacheKey);
+    }
     try {
       const { payload } = await jwtVerify(token, this.secrets[kind], {
         algorithms: [ALGORITHM],
         audience: kind,
         requiredClaims: ["exp"],
       });
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+        this.verified.delete(this.verified.keys().next().value!);
+      }
+      this.verified.set(cacheKey, payload);
       return payload;
     } catch {
       return null;
