@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_IMAGE_PIXELS } from "./media/inspectImage";
-import { noisyPng, uniformGif, uniformPng } from "./testing/imageBombs";
+import { uniformGif, uniformPng } from "./testing/imageBombs";
 import { startTestService, type ApiAnswer, type TestService } from "./testing/serviceProcess";
 import { stopTestService } from "./testing/stopTestService";
 
@@ -79,7 +79,8 @@ describe("image uploads under the pixel budget", () => {
   );
 
   it("decodes an admitted 3840×2160 image while /health keeps answering", async () => {
-    const bytes = noisyPng(3840, 2160);
+    // 16 KiB on the wire, over a second to decode: the wait is the decoder's alone.
+    const bytes = uniformPng(3840, 2160, 16);
     const [answer, times] = await whilePollingHealth(() => uploads.background(bytes));
     expect(answer.status).toBe(201);
     expect(answer.json.boundaries).toEqual({ left: 0, top: 0, right: 3840, bottom: 2160 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { damagedPng, noisyPng, uniformGif, uniformPng } from "../testing/imageBombs";
+import { damagedPng, uniformGif, uniformPng } from "../testing/imageBombs";
 import { ImageDecoder } from "./ImageDecoder";
 import { inspectImage, MAX_IMAGE_PIXELS } from "./inspectImage";
 
@@ -54,7 +54,7 @@ describe("inspectImage", () => {
   });
 
   it("decodes on a worker thread: timers keep firing during a long decode", async () => {
-    const path = file(noisyPng(3840, 2160));
+    const path = file(uniformPng(3840, 2160, 16));
     let longestGap = 0;
     let last = performance.now();
     const ticker = setInterval(() => {

@@ -1,5 +1,4 @@
 import { deflateSync } from "node:zlib";
-import { PNG } from "pngjs";
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -54,20 +53,6 @@ export function damagedPng(width: number, height: number): Buffer {
     pngChunk("IDAT", Buffer.from("certainly not deflate data")),
     pngChunk("IEND", new Uint8Array(0)),
   ]);
-}
-
-/** A noisy RGBA PNG: it compresses badly and takes real time to decode. */
-export function noisyPng(width: number, height: number, seed = 1): Buffer {
-  const png = new PNG({ width, height });
-  let state = seed >>> 0;
-  for (let index = 0; index < png.data.length; index += 4) {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    png.data[index] = state & 0xff;
-    png.data[index + 1] = (state >>> 8) & 0xff;
-    png.data[index + 2] = (state >>> 16) & 0xff;
-    png.data[index + 3] = 0xff;
-  }
-  return PNG.sync.write(png, { deflateLevel: 1 });
 }
 
 /** The LZW codes of `count` pixels of colour 0, code size 2 (clear 4, end 5). */
