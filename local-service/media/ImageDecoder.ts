@@ -6,8 +6,17 @@ import { Piscina } from "piscina";
 import type { ImageInfo, ImageType } from "./decodeImage";
 import type { ImageDecodeTask } from "./imageDecodeWorker";
 
-/** A decode that takes longer than this is a hostile file; its thread is ended. */
-const DECODE_TIMEOUT_MS = 30_000;
+export interface ImageDecoderLimits {
+  /** A decode that takes longer is a hostile file; its thread is ended. */
+  timeoutMs: number;
+  /** Decodes that may wait for a thread: each holds its file's bytes meanwhile. */
+  maxWaiting: number;
+}
+
+const DEFAULT_LIMITS: ImageDecoderLimits = { timeoutMs: 30_000, maxWaiting: 16 };
+
+/** Why an image was not decoded. */
+export type DecodeFailure = "damaged" | "too slow" | "busy";
 
 const SOURCE_EXTENSION = extname(fileURLToPath(import.meta.url));
 const WORKER_FILE = fileURLToPath(
@@ -26,6 +35,8 @@ function workerExecArgv(): string[] {
 
 /** Decodes uploaded images on worker threads, so no request waits for a decode. */
 export class ImageDecoder {
+  constructor(private readonly limits: ImageDecoderLimits = DEFAULT_LIMITS) {}
+
   private readonly pool = new Piscina<ImageDecodeTask, ImageInfo>({
     filename: pathToFileURL(WORKER_FILE).href,
     execArgv: workerExecArgv(),
@@ -41,18 +52,19 @@ export class ImageDecoder {
     bytes: Uint8Array,
     width: number,
     height: number,
-  ): Promise<[string, null] | [null, ImageInfo]> {
+  ): Promise<[DecodeFailure, null] | [null, ImageInfo]> {
+    if (this.pool.queueSize >= this.limits.maxWaiting) return ["busy", null];
     try {
       const task: ImageDecodeTask = { type, bytes, width, height };
       // A buffer of its own moves to the worker instead of being copied.
       const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
       const info = await this.pool.run(task, {
-        signal: AbortSignal.timeout(DECODE_TIMEOUT_MS),
+        signal: AbortSignal.timeout(this.limits.timeoutMs),
         transferList: owned ? [bytes.buffer as ArrayBuffer] : [],
       });
       return [null, info];
     } catch (error) {
-      return [`ImageDecoder::decode: ${(error as Error).message}`, null];
+      return [(error as Error).name === "AbortError" ? "too slow" : "damaged", null];
     }
   }
 

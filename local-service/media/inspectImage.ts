@@ -77,7 +77,17 @@ export async function inspectImage(
   if (pixels > MAX_IMAGE_PIXELS) {
     return [`The image has more than ${MAX_IMAGE_PIXELS} pixels (width × height × frames)`, null];
   }
-  const [decodeError, info] = await decoder.decode(type, bytes, width, height);
-  if (decodeError !== null) return ["The image is damaged and cannot be decoded", null];
-  return [null, info];
+  const [failure, info] = await decoder.decode(type, bytes, width, height);
+  switch (failure) {
+    case null:
+      return [null, info!];
+    case "damaged":
+      return ["The image is damaged and cannot be decoded", null];
+    case "too slow":
+      return ["The image takes too long to decode", null];
+    case "busy":
+      return ["The service is decoding too many images: try again in a moment", null];
+    default:
+      throw new Error(`inspectImage: unknown DecodeFailure ${String(failure)}`);
+  }
 }
