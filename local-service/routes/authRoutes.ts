@@ -63,7 +63,7 @@ export async function authRoutes(app: FastifyInstance, context: ServiceContext) 
     return { token: await signInToken(context, user) };
   });
 
-  // Every mail asked for counts, for a known address or not, until a reset succeeds.
+  // Every mail asked for counts, for a known e-mail or not, until a reset succeeds.
   app.post("/auth/reset_password", async (request, reply) => {
     const body = fieldsOf(request.body);
     const email = textField(body.email);
