@@ -114,6 +114,15 @@ CREATE TABLE one_time_tokens (
 );
 `;
 
+/**
+ * When each password last changed (ms since 1970), and the sign-in token that
+ * changed it in the profile, which stays valid: tokens issued before are refused.
+ */
+const SCHEMA_V2 = `
+ALTER TABLE users ADD COLUMN password_changed_at INTEGER;
+ALTER TABLE users ADD COLUMN password_change_token_id TEXT;
+`;
+
 const UPLOAD_TABLES = ["uploads", "sounds", "fonts", "presets"];
 
 /** Case folding for search: SQLite's LIKE and lower() fold ASCII only. */
@@ -143,6 +152,13 @@ export function openDatabase(dataDir: string): Db {
       const seed = db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)");
       for (const table of UPLOAD_TABLES) seed.run(table, FIRST_UPLOAD_ID - 1);
       db.pragma("user_version = 1");
+    }).immediate();
+  }
+  if (version() < 2) {
+    db.transaction(() => {
+      if (version() >= 2) return;
+      db.exec(SCHEMA_V2);
+      db.pragma("user_version = 2");
     }).immediate();
   }
   return db;

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { DataPaths } from "./dataFolder";
 import { readMeta, writeMeta, type Db } from "./database";
 import type { LibraryIndex } from "./libraryIndex";
+import type { ImageDecoder } from "./media/ImageDecoder";
 import { inspectFont } from "./media/inspectFont";
 import { inspectImage, type ImageInfo } from "./media/inspectImage";
 import { hashPassword, randomPassword } from "./passwords";
@@ -30,6 +31,7 @@ export async function seedDemoAccount(
   db: Db,
   paths: DataPaths,
   library: LibraryIndex,
+  decoder: ImageDecoder,
 ): Promise<[string, null] | [null, { email: string; password: string } | null]> {
   if (readMeta(db, DEMO_META_KEY) !== undefined) return [null, null];
   if (findUserByEmail(db, DEMO_EMAIL)) {
@@ -56,7 +58,7 @@ export async function seedDemoAccount(
     const images: SeedImage[] = [];
     for (const entry of wanted) {
       const temp = await copyIn(entry.fixture);
-      const [error, image] = await inspectImage(temp, ["png", "jpg", "gif"]);
+      const [error, image] = await inspectImage(temp, ["png", "jpg", "gif"], decoder);
       if (error !== null) throw new Error(`${entry.fixture}: ${error}`);
       const filePath = await commitUpload(paths, temp, image.type);
       copied.push(filePath);

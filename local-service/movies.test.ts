@@ -137,6 +137,32 @@ describe("movies", () => {
     expect((await service.request("/api/movies?page=0", { token: otherToken })).status).toBe(422);
   });
 
+  it("answers a list read before a change with the change in it", async () => {
+    const names = async (search: string) =>
+      (await service.request(`/api/movies?search=${search}`, { token })).json.movies.map(
+        (movie: { name: string }) => movie.name,
+      );
+    const first = await create("Listed one");
+    await create("Listed two");
+    expect(await names("listed")).toEqual(["Listed two", "Listed one"]);
+    await service.request(`/api/movies/${first.json.id}`, {
+      method: "PATCH",
+      token,
+      body: { movie: { name: "Listed one renamed" } },
+    });
+    expect(await names("listed")).toEqual(["Listed one renamed", "Listed two"]);
+    await service.request(`/api/movies/${first.json.id}/duplicate`, {
+      method: "POST",
+      token,
+      body: { movie: { name: "Listed copy" } },
+    });
+    expect(await names("listed")).toEqual(["Listed copy", "Listed one renamed", "Listed two"]);
+    await service.request(`/api/movies/${first.json.id}`, { method: "DELETE", token });
+    expect(await names("listed")).toEqual(["Listed copy", "Listed two"]);
+    await create("Listed elsewhere", otherToken);
+    expect(await names("listed")).toEqual(["Listed copy", "Listed two"]);
+  });
+
   it("duplicates and deletes", async () => {
     const { json: movie } = await create("Original");
     const body = {

@@ -88,11 +88,45 @@ export function summariseScenes(
   return summary;
 }
 
+/** A movie as the list shows it: everything but its scenes. */
+export type MovieListRow = Omit<MovieRow, "all_scenes">;
+
+const LIST_COLUMNS =
+  "id, user_id, name, aspect_ratio, scenes_count, duration_frames, preview_url, preview_solid_color, created_at, updated_at";
+const SEARCH_FILTER = "casefold(name) LIKE ? ESCAPE '\\'";
+
+interface ListPage {
+  rows: MovieListRow[];
+  pagination: Pagination;
+}
+
+/** Users whose list pages are remembered, and pages per user. */
+const LIST_CACHE_USERS = 1000;
+const LIST_CACHE_PAGES = 20;
+
 export class MovieStore {
+  // The list is the busiest read: its statements are prepared once, and the
+  // scenes, the largest column, are never read for it.
+  private readonly listStatements;
+  // Pages answered per user until that user's movies change. Only this store
+  // writes movies, so a remembered page is never stale.
+  private readonly listPages = new Map<number, Map<string, ListPage>>();
+
   constructor(
     private readonly db: Db,
     private readonly library: LibraryIndex,
-  ) {}
+  ) {
+    const statements = (filter: string) => ({
+      count: db.prepare(`SELECT COUNT(*) AS total FROM movies WHERE ${filter}`),
+      page: db.prepare(
+        `SELECT ${LIST_COLUMNS} FROM movies WHERE ${filter} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+      ),
+    });
+    this.listStatements = {
+      all: statements("user_id = ?"),
+      search: statements(`user_id = ? AND ${SEARCH_FILTER}`),
+    };
+  }
 
   /** The preview of a background: the user's own upload, or a library record. */
   private previewOf(userId: number) {
@@ -139,6 +173,7 @@ export class MovieStore {
         now,
         now,
       );
+    this.listPages.delete(userId);
     return this.find(userId, Number(result.lastInsertRowid))!;
   }
 
@@ -148,17 +183,33 @@ export class MovieStore {
       MovieRow | undefined;
   }
 
-  list(userId: number, search: string, page: number): { rows: MovieRow[]; pagination: Pagination } {
-    const filter = "user_id = ? AND casefold(name) LIKE ? ESCAPE '\\'";
-    const pattern = containsPattern(search);
-    const { total } = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM movies WHERE ${filter}`)
-      .get(userId, pattern) as { total: number };
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM movies WHERE ${filter} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, pattern, MOVIES_PER_PAGE, (page - 1) * MOVIES_PER_PAGE) as MovieRow[];
+  list(userId: number, search: string, page: number): ListPage {
+    const key = `${page} ${search}`;
+    const known = this.listPages.get(userId)?.get(key);
+    if (known) return known;
+    const answer = this.readListPage(userId, search, page);
+    let pages = this.listPages.get(userId);
+    if (!pages) {
+      if (this.listPages.size >= LIST_CACHE_USERS) {
+        this.listPages.delete(this.listPages.keys().next().value!);
+      }
+      pages = new Map();
+      this.listPages.set(userId, pages);
+    }
+    if (pages.size >= LIST_CACHE_PAGES) pages.delete(pages.keys().next().value!);
+    pages.set(key, answer);
+    return answer;
+  }
+
+  private readListPage(userId: number, search: string, page: number): ListPage {
+    const statements = search === "" ? this.listStatements.all : this.listStatements.search;
+    const filterValues = search === "" ? [userId] : [userId, containsPattern(search)];
+    const { total } = statements.count.get(...filterValues) as { total: number };
+    const rows = statements.page.all(
+      ...filterValues,
+      MOVIES_PER_PAGE,
+      (page - 1) * MOVIES_PER_PAGE,
+    ) as MovieListRow[];
     return { rows, pagination: pagination(page, total, MOVIES_PER_PAGE) };
   }
 
@@ -184,15 +235,17 @@ export class MovieStore {
         new Date().toISOString(),
         movie.id,
       );
+    this.listPages.delete(movie.user_id);
     return this.find(movie.user_id, movie.id)!;
   }
 
   delete(movie: MovieRow): void {
     this.db.prepare("DELETE FROM movies WHERE id = ?").run(movie.id);
+    this.listPages.delete(movie.user_id);
   }
 }
 
-function listItem(movie: MovieRow, urls: PublicUrls): Record<string, unknown> {
+function listItem(movie: MovieListRow, urls: PublicUrls): Record<string, unknown> {
   return {
     id: movie.id,
     name: movie.name,
@@ -207,7 +260,7 @@ function listItem(movie: MovieRow, urls: PublicUrls): Record<string, unknown> {
 }
 
 /** A list entry: the movie without its scenes. */
-export function movieListItem(movie: MovieRow, urls: PublicUrls): Record<string, unknown> {
+export function movieListItem(movie: MovieListRow, urls: PublicUrls): Record<string, unknown> {
   return listItem(movie, urls);
 }
 

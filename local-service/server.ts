@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { requireUser } from "./http/authentication";
 import { registerCors } from "./http/cors";
 import { registerFaultInjection } from "./http/faultInjection";
+import { registerHostCheck } from "./http/hostCheck";
 import { JSON_BODY_LIMIT, registerJsonBody } from "./http/jsonBody";
 import { registerIncomingCleanup, UPLOAD_LIMIT_BYTES } from "./http/multipartUpload";
 import { registerRequestLog } from "./http/requestLog";
@@ -30,8 +31,12 @@ export interface ServiceExtension {
   register(app: FastifyInstance, context: ServiceContext): Promise<void>;
 }
 
-function errorBody(error: FastifyError): [number, { errors: { base: string[] } }] {
+function errorBody(error: FastifyError): [number, { errors: Record<string, string[]> }] {
   const status = error.statusCode ?? 500;
+  const field = (error as { field?: unknown }).field;
+  if (status === 422 && typeof field === "string") {
+    return [422, { errors: { [field]: [error.message] } }];
+  }
   if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
     return [413, { errors: { base: ["The request body is larger than 32 MiB"] } }];
   }
@@ -54,6 +59,7 @@ export async function createServer(
     routerOptions: { ignoreTrailingSlash: true },
   });
   registerRequestLog(app);
+  registerHostCheck(app, context.options.host);
   registerCors(app, context.options.corsOrigins);
   if (context.options.testFaults) registerFaultInjection(app);
   registerJsonBody(app);

@@ -16,6 +16,22 @@ describe("VerificationTokens", () => {
     const late = tokens.issue(2_000);
     expect(tokens.consume(late, 2_000 + 120_000)).toBe(false);
   });
+
+  it("holds at most its capacity, dropping the oldest, and sweeps expired tokens as it issues", () => {
+    const tokens = new VerificationTokens(3);
+    const [first, second, third, fourth] = [1, 2, 3, 4].map((at) => tokens.issue(at));
+    expect(tokens.size).toBe(3);
+    expect(tokens.consume(first, 10)).toBe(false);
+    expect([second, third, fourth].map((token) => tokens.consume(token, 10))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    tokens.issue(1_000);
+    tokens.issue(2_000);
+    tokens.issue(1_000 + 120_000);
+    expect(tokens.size).toBe(2);
+  });
 });
 
 describe("sign-in behind human verification", () => {

@@ -1,12 +1,14 @@
 import { readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { AttemptLimiter } from "./attemptLimiter";
 import { prepareDataFolder } from "./dataFolder";
 import { openDatabase } from "./database";
 import { DEMO_CREDENTIALS_FILE, seedDemoAccount } from "./demoAccount";
 import { ensureLibraryCache, installLibrary } from "./library";
 import { LibraryIndex } from "./libraryIndex";
 import { LipSyncMaker } from "./lipSyncMaker";
+import { ImageDecoder } from "./media/ImageDecoder";
 import type { ServiceOptions } from "./options";
 import { PublicUrls } from "./publicUrls";
 import { loadSecrets } from "./secrets";
@@ -60,9 +62,11 @@ export async function startService(
   } catch (error) {
     return [`The database in ${paths.root} cannot be opened: ${(error as Error).message}`, null];
   }
-  const [demoError, demo] = await seedDemoAccount(db, paths, library);
+  const imageDecoder = new ImageDecoder();
+  const [demoError, demo] = await seedDemoAccount(db, paths, library, imageDecoder);
   if (demoError !== null) {
     db.close();
+    await imageDecoder.destruct();
     return [demoError, null];
   }
   if (demo !== null) {
@@ -80,12 +84,19 @@ export async function startService(
     library,
     verification: new VerificationTokens(),
     lipSync: new LipSyncMaker(paths),
+    imageDecoder,
+    attempts: {
+      signIn: new AttemptLimiter(),
+      passwordReset: new AttemptLimiter(),
+      verification: new AttemptLimiter(),
+    },
   };
   const app = await createServer(context, extensions);
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {
     db.close();
+    await imageDecoder.destruct();
     const code = (error as NodeJS.ErrnoException).code;
     return [
       code === "EADDRINUSE"
@@ -106,6 +117,7 @@ export async function startService(
       close: async () => {
         await app.close();
         db.close();
+        await imageDecoder.destruct();
       },
     },
   ];

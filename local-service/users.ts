@@ -13,6 +13,10 @@ export interface UserRow {
   has_cloud_account: number;
   created_at: string;
   updated_at: string;
+  /** Ms since 1970; null until the password first changes. */
+  password_changed_at: number | null;
+  /** The `jti` of the sign-in token that changed it, which stays valid. */
+  password_change_token_id: string | null;
 }
 
 /** The user as the page sees it, in its token and in "profile". */
@@ -45,8 +49,16 @@ export function isValidEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
 }
 
+// Every signed-in request reads its user: the statement is prepared once per database.
+const byIdStatements = new WeakMap<Db, ReturnType<Db["prepare"]>>();
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  let statement = byIdStatements.get(db);
+  if (!statement) {
+    statement = db.prepare("SELECT * FROM users WHERE id = ?");
+    byIdStatements.set(db, statement);
+  }
+  return statement.get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {

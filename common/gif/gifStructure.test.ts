@@ -1,6 +1,65 @@
 import { GifReader, GifWriter } from "omggif";
 import { describe, expect, it } from "vitest";
-import { gifIsComplete, setGifFrameDisposal } from "./gifStructure";
+import { gifIsComplete, readGifStructure, setGifFrameDisposal } from "./gifStructure";
+
+/** A GIF89a of a 10×8 screen with frames of the given sizes, each one pixel of LZW data. */
+function gif(frames: [number, number][]): Uint8Array {
+  const bytes = [
+    0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 10, 0, 8, 0, 0x80, 0, 0, 0, 0, 0, 255, 255, 255,
+  ];
+  for (const [width, height] of frames) {
+    bytes.push(0x21, 0xf9, 4, 0, 10, 0, 0, 0);
+    bytes.push(0x2c, 0, 0, 0, 0, width & 0xff, width >> 8, height & 0xff, height >> 8, 0);
+    bytes.push(2, 2, 0x44, 0x01, 0);
+  }
+  bytes.push(0x3b);
+  return Uint8Array.from(bytes);
+}
+
+describe("readGifStructure", () => {
+  it.each([
+    ["one frame", [[10, 8]], true],
+    [
+      "frames of their own sizes",
+      [
+        [4, 4],
+        [300, 2],
+        [10, 8],
+      ],
+      true,
+    ],
+    ["no frame", [], true],
+  ] as [string, [number, number][], boolean][])("reads %s", (_case, frames, complete) => {
+    expect(readGifStructure(gif(frames))).toEqual({
+      width: 10,
+      height: 8,
+      // After the 19-byte header, each frame takes 23 bytes; its control packed byte is the 4th.
+      frames: frames.map(([width, height], index) => ({
+        width,
+        height,
+        controlAt: 22 + 23 * index,
+      })),
+      complete,
+    });
+  });
+
+  it("tells a file cut anywhere before its trailer from a whole one", () => {
+    const whole = gif([
+      [10, 8],
+      [10, 8],
+    ]);
+    expect(gifIsComplete(whole)).toBe(true);
+    for (let length = 0; length < whole.length; length += 1) {
+      expect(gifIsComplete(whole.subarray(0, length))).toBe(false);
+    }
+  });
+
+  it("is null for bytes that are no GIF", () => {
+    expect(
+      readGifStructure(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0])),
+    ).toBeNull();
+  });
+});
 
 function threeFrames(): Uint8Array {
   const buffer = new Uint8Array(4096);

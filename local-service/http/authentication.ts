@@ -1,12 +1,24 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { JWTPayload } from "jose";
 import type { ServiceContext } from "../serviceContext";
-import { findUserById } from "../users";
+import { tokenIssuedAtMs } from "../tokens";
+import { findUserById, type UserRow } from "../users";
 
 function unauthorized(reply: FastifyReply) {
   return reply.code(401).send({
     errors: { base: ["You need to sign in before continuing"] },
     code: "UNAUTHORIZED",
   });
+}
+
+/**
+ * A token issued before the password last changed is void, except the one
+ * whose session made the change in the profile.
+ */
+export function outlivedItsPassword(payload: JWTPayload, user: UserRow): boolean {
+  if (user.password_changed_at === null) return false;
+  if (payload.jti !== undefined && payload.jti === user.password_change_token_id) return false;
+  return tokenIssuedAtMs(payload) < user.password_changed_at;
 }
 
 /** Bearer sign-in token required; the user is read afresh from the database. */
@@ -18,7 +30,8 @@ export function requireUser(context: ServiceContext) {
     const payload = await context.tokens.verify("kestro-api", match[1]!);
     const id = Number(payload?.sub);
     const user = Number.isSafeInteger(id) ? findUserById(context.db, id) : undefined;
-    if (!user) return unauthorized(reply);
+    if (!payload || !user || outlivedItsPassword(payload, user)) return unauthorized(reply);
     request.user = user;
+    request.tokenId = typeof payload.jti === "string" ? payload.jti : null;
   };
 }

@@ -15,6 +15,15 @@ export function notFound(reply: FastifyReply) {
   return sendErrors(reply, 404, { base: ["Not found"] });
 }
 
+/** 429 with the whole seconds to wait in Retry-After. */
+export function tooManyAttempts(reply: FastifyReply, waitMs: number) {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  reply.header("Retry-After", String(seconds));
+  return sendErrors(reply, 429, {
+    base: [`Too many attempts: try again in ${seconds} seconds`],
+  });
+}
+
 export function forbidden(reply: FastifyReply, message: string) {
   return sendErrors(reply, 403, { base: [message] });
 }

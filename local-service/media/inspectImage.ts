@@ -1,65 +1,62 @@
 import { readFile } from "node:fs/promises";
 import { imageSize } from "image-size";
-import jpeg from "jpeg-js";
-import { GifReader } from "omggif";
-import { PNG } from "pngjs";
-import { gifIsComplete, MAX_IMAGE_SIDE, renderFramesAmount } from "../../common";
+import { MAX_IMAGE_SIDE, readGifStructure } from "../../common";
+import type { ImageInfo, ImageType } from "./decodeImage";
 import { detectFileType } from "./detectFileType";
+import type { ImageDecoder } from "./ImageDecoder";
 
-export type ImageType = "png" | "jpg" | "gif";
+export type { ImageInfo, ImageType } from "./decodeImage";
 
-export interface ImageInfo {
-  type: ImageType;
+/**
+ * The most pixels (width × height × frames) an upload may decode to: room for
+ * a 4K still or 30 frames of 720p, not for an 8192×8192 image whose decode
+ * would take seconds and gigabytes.
+ */
+export const MAX_IMAGE_PIXELS = 32 * 1024 * 1024;
+
+interface ImageHeader {
   width: number;
   height: number;
-  framesCount: number;
-  /** Length at 30 frames per second; a GIF whose delays are all 0 shows one frame per movie frame. */
-  durationFrames: number;
+  /** What a decode touches: the screen once per frame, or a larger frame's own area. */
+  pixels: number;
 }
 
-/** As many movie frames as the page's GIF player shows. */
-function gifDuration(reader: GifReader): number {
-  const delays: number[] = [];
-  for (let index = 0; index < reader.numFrames(); index += 1) {
-    delays.push(reader.frameInfo(index).delay);
-  }
-  return renderFramesAmount(delays);
-}
-
-/** Decodes every frame: a file that only looks like an image is refused here. */
-function decode(type: ImageType, bytes: Buffer, width: number, height: number): ImageInfo {
-  switch (type) {
-    case "png":
-      PNG.sync.read(bytes);
-      return { type, width, height, framesCount: 1, durationFrames: 1 };
-    case "jpg":
-      jpeg.decode(bytes, { maxResolutionInMP: 70, maxMemoryUsageInMB: 1024 });
-      return { type, width, height, framesCount: 1, durationFrames: 1 };
-    case "gif": {
-      if (!gifIsComplete(bytes)) throw new Error("inspectImage: the GIF is cut off");
-      const reader = new GifReader(bytes);
-      const canvas = new Uint8Array(reader.width * reader.height * 4);
-      for (let index = 0; index < reader.numFrames(); index += 1) {
-        reader.decodeAndBlitFrameRGBA(index, canvas);
-      }
-      const framesCount = reader.numFrames();
-      return {
-        type,
-        width: reader.width,
-        height: reader.height,
-        framesCount,
-        durationFrames: framesCount > 1 ? gifDuration(reader) : 1,
-      };
+/** Dimensions and frame count as the headers tell them, before any pixel is decoded. */
+function readHeader(type: ImageType, bytes: Uint8Array): [string, null] | [null, ImageHeader] {
+  if (type === "gif") {
+    const structure = readGifStructure(bytes);
+    if (structure === null || structure.frames.length === 0) {
+      return ["The image cannot be read", null];
     }
-    default:
-      throw new Error(`Unknown ImageType: ${String(type)}`);
+    if (!structure.complete) return ["The image is damaged and cannot be decoded", null];
+    const screen = structure.width * structure.height;
+    const pixels = structure.frames.reduce(
+      (sum, frame) => sum + Math.max(screen, frame.width * frame.height),
+      0,
+    );
+    return [null, { width: structure.width, height: structure.height, pixels }];
   }
+  let size: { width?: number; height?: number };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return ["The image cannot be read", null];
+  }
+  const width = size.width ?? 0;
+  const height = size.height ?? 0;
+  return [null, { width, height, pixels: width * height }];
 }
 
-/** Checks that a file is a decodable image of one of the allowed types, at most 8192 px a side. */
+/**
+ * Checks that a file is a decodable image of one of the allowed types, at
+ * most 8192 px a side and MAX_IMAGE_PIXELS in all. Sizes are read from the
+ * headers and refused before any decoding; what passes is decoded whole on
+ * a worker thread.
+ */
 export async function inspectImage(
   path: string,
   allowed: readonly ImageType[],
+  decoder: ImageDecoder,
 ): Promise<[string, null] | [null, ImageInfo]> {
   const detected = await detectFileType(path);
   const type = allowed.find((candidate) => candidate === detected);
@@ -70,21 +67,27 @@ export async function inspectImage(
     ];
   }
   const bytes = await readFile(path);
-  let size: { width?: number; height?: number };
-  try {
-    size = imageSize(bytes);
-  } catch {
-    return ["The image cannot be read", null];
-  }
-  const width = size.width ?? 0;
-  const height = size.height ?? 0;
+  const [headerError, header] = readHeader(type, bytes);
+  if (headerError !== null) return [headerError, null];
+  const { width, height, pixels } = header;
   if (width < 1 || height < 1) return ["The image cannot be read", null];
   if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) {
     return [`The image is larger than ${MAX_IMAGE_SIDE} pixels on a side`, null];
   }
-  try {
-    return [null, decode(type, bytes, width, height)];
-  } catch {
-    return ["The image is damaged and cannot be decoded", null];
+  if (pixels > MAX_IMAGE_PIXELS) {
+    return [`The image has more than ${MAX_IMAGE_PIXELS} pixels (width × height × frames)`, null];
+  }
+  const [failure, info] = await decoder.decode(type, bytes, width, height);
+  switch (failure) {
+    case null:
+      return [null, info!];
+    case "damaged":
+      return ["The image is damaged and cannot be decoded", null];
+    case "too slow":
+      return ["The image takes too long to decode", null];
+    case "busy":
+      return ["The service is decoding too many images: try again in a moment", null];
+    default:
+      throw new Error(`inspectImage: unknown DecodeFailure ${String(failure)}`);
   }
 }

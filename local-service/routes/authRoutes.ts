@@ -1,5 +1,6 @@
-import type { FastifyInstance } from "fastify";
-import { invalid } from "../http/replies";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { accountKey, addressKey } from "../attemptLimiter";
+import { invalid, tooManyAttempts } from "../http/replies";
 import { fieldsOf, textField } from "../http/requestFields";
 import { writeOutboxMail } from "../outbox";
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from "../passwords";
@@ -30,30 +31,50 @@ export async function authRoutes(app: FastifyInstance, context: ServiceContext) 
   // A dummy digest keeps unknown e-mails as slow as wrong passwords.
   const dummyHash = await hashPassword("not-a-password-of-anyone");
 
-  const verified = (token: unknown, allowEmpty: boolean) =>
-    (allowEmpty && token === "") || context.verification.consume(token);
+  const { attempts } = context;
 
+  /** A used token no longer counts against its address. */
+  const verified = (request: FastifyRequest, token: unknown, allowEmpty: boolean) => {
+    if (allowEmpty && token === "") return true;
+    if (!context.verification.consume(token)) return false;
+    attempts.verification.succeed([addressKey(request.ip)]);
+    return true;
+  };
+
+  // A waiting account or address is refused before its password is checked,
+  // so the answer tells nothing about the password.
   app.post("/auth/sign_in", async (request, reply) => {
     const body = fieldsOf(request.body);
-    if (!verified(body.recaptchaToken, context.options.allowUnverifiedSignIn)) {
-      return invalid(reply, "recaptchaToken", VERIFICATION_FAILED);
-    }
     const email = textField(body.email) ?? "";
     const password = textField(body.password) ?? "";
+    const keys = [addressKey(request.ip), accountKey(email)];
+    const wait = attempts.signIn.retryAfterMs(keys);
+    if (wait > 0) return tooManyAttempts(reply, wait);
+    if (!verified(request, body.recaptchaToken, context.options.allowUnverifiedSignIn)) {
+      return invalid(reply, "recaptchaToken", VERIFICATION_FAILED);
+    }
     const user = findUserByEmail(context.db, email);
     const matches = await verifyPassword(password, user?.password_hash ?? dummyHash);
     if (!user || !matches) {
+      attempts.signIn.fail(keys);
       return reply.code(401).send({ errors: { password: [INVALID_LOGIN] } });
     }
+    attempts.signIn.succeed(keys);
     return { token: await signInToken(context, user) };
   });
 
+  // Every mail asked for counts, for a known e-mail or not, until a reset succeeds.
   app.post("/auth/reset_password", async (request, reply) => {
     const body = fieldsOf(request.body);
-    if (!verified(body.recaptchaToken, false))
-      return invalid(reply, "recaptchaToken", VERIFICATION_FAILED);
     const email = textField(body.email);
+    const keys = [addressKey(request.ip)];
+    if (email !== null && email.trim() !== "") keys.push(accountKey(email));
+    const wait = attempts.passwordReset.retryAfterMs(keys);
+    if (wait > 0) return tooManyAttempts(reply, wait);
+    if (!verified(request, body.recaptchaToken, false))
+      return invalid(reply, "recaptchaToken", VERIFICATION_FAILED);
     if (email === null || email.trim() === "") return invalid(reply, "email", "Required");
+    attempts.passwordReset.fail(keys);
     const user = findUserByEmail(context.db, email);
     if (user) {
       revokeSingleUseTokens(context.db, "reset_tokens", user.id);
@@ -76,7 +97,10 @@ export async function authRoutes(app: FastifyInstance, context: ServiceContext) 
 
   app.put("/auth/password", async (request, reply) => {
     const body = fieldsOf(request.body);
-    if (!verified(body.recaptchaToken, false))
+    const address = addressKey(request.ip);
+    const wait = attempts.passwordReset.retryAfterMs([address]);
+    if (wait > 0) return tooManyAttempts(reply, wait);
+    if (!verified(request, body.recaptchaToken, false))
       return invalid(reply, "recaptchaToken", VERIFICATION_FAILED);
     const problem = passwordProblem(body.password, body.passwordConfirmation);
     if (typeof body.resetPasswordToken !== "string" || body.resetPasswordToken === "") {
@@ -85,14 +109,27 @@ export async function authRoutes(app: FastifyInstance, context: ServiceContext) 
     if (problem) return invalid(reply, problem[0], problem[1]);
     const userId = consumeSingleUseToken(context.db, "reset_tokens", body.resetPasswordToken);
     const user = userId === null ? undefined : findUserById(context.db, userId);
-    if (!user) return invalid(reply, "resetPasswordToken", "The token is invalid or has expired");
+    if (!user) {
+      attempts.passwordReset.fail([address]);
+      return invalid(reply, "resetPasswordToken", "The token is invalid or has expired");
+    }
+    const passwordHash = await hashPassword(body.password as string);
+    const changedAt = Date.now();
+    // Every token issued before the reset is void from now on.
     context.db
-      .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
-      .run(await hashPassword(body.password as string), new Date().toISOString(), user.id);
+      .prepare(
+        `UPDATE users SET password_hash = ?, updated_at = ?, password_changed_at = ?,
+           password_change_token_id = NULL WHERE id = ?`,
+      )
+      .run(passwordHash, new Date(changedAt).toISOString(), changedAt, user.id);
+    // Holding the mail proves the account: its waits end.
+    attempts.passwordReset.succeed([address, accountKey(user.email)]);
+    attempts.signIn.succeed([accountKey(user.email)]);
     return { token: await signInToken(context, findUserById(context.db, user.id)!) };
   });
 
   app.post("/sign-in-with-access-token", async (request, reply) => {
+    // Hub tokens are signed: there is nothing to guess.
     const refuse = (message: string) => reply.code(401).send({ base: [message] });
     const accessToken = textField(fieldsOf(request.body).accessToken);
     if (!accessToken) return refuse("The access token is missing");

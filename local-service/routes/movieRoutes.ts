@@ -41,11 +41,23 @@ export async function movieRoutes(app: FastifyInstance, context: ServiceContext)
   const movies = new MovieStore(context.db, context.library);
   const defaultScenes = JSON.stringify(DEFAULT_SCENES);
 
+  // A list page stays the same object until the user's movies change, so its text is kept with it.
+  const listTexts = new WeakMap<object, string>();
+
   app.get("/movies", async (request, reply) => {
     const [pageError, page] = readPage(request.query);
     if (pageError !== null) return invalid(reply, "page", pageError);
-    const { rows, pagination } = movies.list(request.user.id, readSearch(request.query), page);
-    return { movies: rows.map((row) => movieListItem(row, context.urls)), pagination };
+    const listPage = movies.list(request.user.id, readSearch(request.query), page);
+    let text = listTexts.get(listPage);
+    if (text === undefined) {
+      const { rows, pagination } = listPage;
+      text = JSON.stringify({
+        movies: rows.map((row) => movieListItem(row, context.urls)),
+        pagination,
+      });
+      listTexts.set(listPage, text);
+    }
+    return sendMovie(reply, 200, text);
   });
 
   app.post("/movies", async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { discard, receiveForm } from "../http/multipartUpload";
-import { invalid, notFound, sendErrors } from "../http/replies";
+import { accountKey, addressKey } from "../attemptLimiter";
+import { invalid, notFound, sendErrors, tooManyAttempts } from "../http/replies";
 import { fieldsOf, textField } from "../http/requestFields";
 import { inspectImage } from "../media/inspectImage";
 import { hashPassword, verifyPassword } from "../passwords";
@@ -30,6 +31,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     const user = request.user;
     const fields = form.fields;
     const updates: { fullName?: string; passwordHash?: string; avatarPath?: string } = {};
+    const changedAt = Date.now();
     try {
       if ("user[full_name]" in fields) {
         const fullName = fields["user[full_name]"]!.trim();
@@ -44,7 +46,12 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       ].some((key) => key in fields);
       if (changesPassword) {
         const current = fields["user[current_password]"] ?? "";
+        // A stolen token must not become a way to guess the password.
+        const keys = [addressKey(request.ip), accountKey(user.email)];
+        const wait = context.attempts.signIn.retryAfterMs(keys);
+        if (wait > 0) return tooManyAttempts(reply, wait);
         if (current === "" || !(await verifyPassword(current, user.password_hash))) {
+          context.attempts.signIn.fail(keys);
           return invalid(reply, "currentPassword", "The current password is not correct");
         }
         const problem = passwordProblem(
@@ -55,23 +62,36 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
         updates.passwordHash = await hashPassword(fields["user[password]"]!);
       }
       if (form.file) {
-        const [imageError, image] = await inspectImage(form.file.tempPath, ["png", "jpg", "gif"]);
+        const [imageError, image] = await inspectImage(
+          form.file.tempPath,
+          ["png", "jpg", "gif"],
+          context.imageDecoder,
+        );
         if (imageError !== null) return invalid(reply, "avatar", imageError);
         updates.avatarPath = await commitUpload(context.paths, form.file.tempPath, image.type);
       }
     } finally {
       await discard(form.file);
     }
+    // A new password ends every other session; the one that changed it goes on.
+    const newPassword = updates.passwordHash !== undefined;
     context.db
       .prepare(
         `UPDATE users SET full_name = COALESCE(?, full_name), password_hash = COALESCE(?, password_hash),
-           avatar_path = COALESCE(?, avatar_path), updated_at = ? WHERE id = ?`,
+           avatar_path = COALESCE(?, avatar_path), updated_at = ?,
+           password_changed_at = CASE WHEN ? THEN ? ELSE password_changed_at END,
+           password_change_token_id = CASE WHEN ? THEN ? ELSE password_change_token_id END
+         WHERE id = ?`,
       )
       .run(
         updates.fullName ?? null,
         updates.passwordHash ?? null,
         updates.avatarPath ?? null,
-        new Date().toISOString(),
+        new Date(changedAt).toISOString(),
+        newPassword ? 1 : 0,
+        changedAt,
+        newPassword ? 1 : 0,
+        request.tokenId,
         user.id,
       );
     return { user: publicUser(findUserById(context.db, user.id)!, context.urls) };

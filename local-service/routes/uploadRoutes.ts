@@ -55,7 +55,11 @@ export async function uploadRoutes(app: FastifyInstance, context: ServiceContext
         resourceType === "background"
           ? (["png", "jpg"] as const)
           : (["png", "jpg", "gif"] as const);
-      const [imageError, image] = await inspectImage(form.file.tempPath, allowed);
+      const [imageError, image] = await inspectImage(
+        form.file.tempPath,
+        allowed,
+        context.imageDecoder,
+      );
       if (imageError !== null) return invalid(reply, "file", imageError);
       const filePath = await commitUpload(paths, form.file.tempPath, image.type);
       const result = db
