@@ -8,5 +8,8 @@ export default defineConfig({
     include: ["**/*.test.ts", "**/*.test.tsx"],
     exclude: ["node_modules/**", "e2e/**", "renderer/dist/**"],
     environment: "node",
+    // Some unit tests start real processes (the service, tsx, the library generator); on a
+    // machine busy with every worker at once, five seconds is not enough for them.
+    testTimeout: 20_000,
   },
 });
