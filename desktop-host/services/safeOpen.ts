@@ -73,8 +73,8 @@ export async function openWithoutLinks(
   flags: string,
   check: (openedPath: string) => Promise<string | null>,
 ): Promise<[string, null] | [null, FileHandle]> {
-  const spec = OPEN_FLAGS[flags];
-  if (!spec) return [`unknown flags ${JSON.stringify(flags)}`, null];
+  const openMode = OPEN_FLAGS[flags];
+  if (!openMode) return [`unknown flags ${JSON.stringify(flags)}`, null];
   let folder: FileHandle;
   try {
     folder = await open(dirname(real), O_RDONLY | O_DIRECTORY | O_NOFOLLOW);
@@ -90,7 +90,7 @@ export async function openWithoutLinks(
     // Through /proc the name is looked up in the folder just opened, like openat().
     const target = folderPath === null ? real : `/proc/self/fd/${folder.fd}/${basename(real)}`;
     try {
-      handle = await open(target, spec.bits | O_NOFOLLOW | O_NONBLOCK, 0o666);
+      handle = await open(target, openMode.bits | O_NOFOLLOW | O_NONBLOCK, 0o666);
     } catch (error) {
       return [openProblem(error, real), null];
     }
@@ -103,10 +103,10 @@ export async function openWithoutLinks(
   };
   const stats = await handle.stat();
   if (!stats.isFile()) return refuse(`not a file: ${real}`);
-  if (spec.writes && stats.nlink > 1) return refuse(`a file with other links is refused: ${real}`);
+  if (openMode.writes && stats.nlink > 1) return refuse(`a file with other links is refused: ${real}`);
   const opened = (await pathOfHandle(handle)) ?? (await realpath(real).catch(() => real));
   const problem = opened === real ? await check(opened) : `links are refused: ${real}`;
   if (problem !== null) return refuse(problem);
-  if (spec.truncate) await handle.truncate(0);
+  if (openMode.truncate) await handle.truncate(0);
   return [null, handle];
 }
