@@ -51,3 +51,4 @@ export {
   validateTimelineDocument,
 } from "./validateTimelineDocument";
 export type { TimelineProblem } from "./validateTimelineDocument";
+export { rewriteHoles } from "./pathHoles";

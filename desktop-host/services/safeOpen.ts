@@ -103,7 +103,8 @@ export async function openWithoutLinks(
   };
   const stats = await handle.stat();
   if (!stats.isFile()) return refuse(`not a file: ${real}`);
-  if (openMode.writes && stats.nlink > 1) return refuse(`a file with other links is refused: ${real}`);
+  if (openMode.writes && stats.nlink > 1)
+    return refuse(`a file with other links is refused: ${real}`);
   const opened = (await pathOfHandle(handle)) ?? (await realpath(real).catch(() => real));
   const problem = opened === real ? await check(opened) : `links are refused: ${real}`;
   if (problem !== null) return refuse(problem);

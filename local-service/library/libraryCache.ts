@@ -33,14 +33,22 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return found;
 }
 
-/** The cache key: a digest of the library's generator sources, so any change rebuilds. */
-export async function libraryVersion(sourceDir: string = LIBRARY_SOURCE_DIR): Promise<string> {
+/** The shared modules the generator draws and checks with (timeline documents, GIF structure). */
+const COMMON_SOURCE_DIR = join(LIBRARY_SOURCE_DIR, "..", "..", "common");
+
+/** The cache key: a digest of the library's generator sources and of the shared modules
+ * it uses, so any change to either rebuilds. */
+export async function libraryVersion(
+  sourceDirs: readonly string[] = [LIBRARY_SOURCE_DIR, COMMON_SOURCE_DIR],
+): Promise<string> {
   const hash = createHash("sha256");
-  for (const file of (await sourceFiles(sourceDir)).sort()) {
-    hash.update(relative(sourceDir, file));
-    hash.update("\0");
-    hash.update(await readFile(file));
-    hash.update("\0");
+  for (const sourceDir of sourceDirs) {
+    for (const file of (await sourceFiles(sourceDir)).sort()) {
+      hash.update(relative(sourceDir, file));
+      hash.update("\0");
+      hash.update(await readFile(file));
+      hash.update("\0");
+    }
   }
   return hash.digest("hex").slice(0, 16);
 }

@@ -1,5 +1,5 @@
 import type { LinearGradient, PathToken, RadialGradient, ShapePath } from "../../../common";
-import { isPathCommandToken } from "../../../common";
+import { isPathCommandToken, rewriteHoles } from "../../../common";
 
 export type Point = [number, number];
 
@@ -67,25 +67,6 @@ export interface TracedShape {
 }
 
 const TAU = Math.PI * 2;
-
-/** A hole contour "m … h" becomes "bh m … eh", as the stage rewrites it, so it
- * is cut out of the outline drawn before it. */
-function withHoleMarks(tokens: readonly PathToken[]): PathToken[] {
-  const out = [...tokens];
-  let holeOpen = false;
-  for (let i = out.length - 1; i >= 0; i -= 1) {
-    const token = out[i];
-    if (holeOpen && (token === "c" || token === "m")) {
-      out.splice(i, 0, "bh");
-      holeOpen = false;
-    }
-    if (token === "h") {
-      out[i] = "eh";
-      holeOpen = true;
-    }
-  }
-  return out;
-}
 
 /**
  * Follows a path's tokens the way the stage's Graphics does: every moveTo
@@ -319,7 +300,7 @@ export function traceShapePath(
     }
   };
 
-  const tokens = withHoleMarks(path.d);
+  const tokens = rewriteHoles(path.d);
   let pending: string | null = null;
   let args: PathToken[] = [];
   for (let i = 0; i <= tokens.length; i += 1) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PathToken } from "../../../../common";
-import { drawCommands, rewriteHoles } from "./drawCommands";
+import { rewriteHoles } from "../../../../common";
+import { drawCommands } from "./drawCommands";
 import { estimateObjectSize } from "./estimateObjectSize";
 import { gradientCanvasSize, gradientMeanColor, stopCss } from "./gradientFill";
 import { parseHexColor } from "./parseHexColor";
