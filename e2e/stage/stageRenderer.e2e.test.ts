@@ -195,9 +195,9 @@ describe("the stage renderer in Chromium", () => {
       { x: 200, y: 200, boundaries: { ulx: -50, uly: -50, brx: 50, bry: 50 }, sourceScale: 1 },
     );
     await call("attachItem", "flashed", "flash");
-    await call("flashItem", "flashed");
-    // The 3-pixel outline at alpha 0.7 over white, on the box's left edge.
-    const outline = await call<Rgba>("probe", "flash", 150, 200);
+    // The 3-pixel outline at alpha 0.7 over white, on the box's left edge, read in the
+    // flash's own task: the fade starts on the next tick.
+    const outline = await call<Rgba>("flashItem", "flashed", { id: "flash", x: 150, y: 200 });
     const blended = hex("#0a0b0c").map((value, i) => (i < 3 ? 0.7 * value + 0.3 * 255 : 255));
     expectColor(outline, blended, 6, "outline");
     await new Promise((resolve) => setTimeout(resolve, 650));
@@ -285,11 +285,11 @@ describe("the stage renderer in Chromium", () => {
     for (const name of names) {
       await call("runScene", name, stage!.service.origin, catalog);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const first = await call<number>("sceneCoverage", name);
+      const first = await call<{ coverage: number; digest: number }>("sceneCoverage", name);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const second = await call<number>("sceneCoverage", name);
-      expect({ name, drawn: first > 0.001 }).toEqual({ name, drawn: true });
-      expect({ name, moved: first !== second }).toEqual({ name, moved: true });
+      const second = await call<{ coverage: number; digest: number }>("sceneCoverage", name);
+      expect({ name, drawn: first.coverage > 0.001 }).toEqual({ name, drawn: true });
+      expect({ name, moved: first.digest !== second.digest }).toEqual({ name, moved: true });
       await call("stopScene", name);
     }
   });

@@ -301,8 +301,11 @@ const api = {
     };
   },
 
-  flashItem(name: string): void {
+  /** Flashes the item; with a surface and a point, reads that pixel in the same task,
+   * before the fade has moved on. */
+  flashItem(name: string, probeAt?: { id: string; x: number; y: number }): number[] | undefined {
     item(name).flash();
+    return probeAt ? pixelAt(probeAt.id, probeAt.x, probeAt.y) : undefined;
   },
 
   renderRequests(name: string): number {
@@ -457,8 +460,9 @@ const api = {
     runningScenes.set(name, await scene.start({ serviceOrigin, catalog, surface: target }));
   },
 
-  /** The share of a running scene's pixels that differ from its top-left corner. */
-  sceneCoverage(name: string): number {
+  /** The share of a running scene's pixels that differ from its top-left corner, and a
+   * digest of all its pixels (a picture that only moves keeps its share). */
+  sceneCoverage(name: string): { coverage: number; digest: number } {
     const target = surface(`scene:${name}`);
     target.render();
     const copy = document.createElement("canvas");
@@ -468,10 +472,15 @@ const api = {
     context.drawImage(target.view as HTMLCanvasElement, 0, 0);
     const { data } = context.getImageData(0, 0, copy.width, copy.height);
     let differing = 0;
+    // FNV-1a over the bytes.
+    let digest = 0x811c9dc5;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) differing += 1;
+      for (let channel = 0; channel < 4; channel += 1) {
+        digest = Math.imul(digest ^ data[i + channel]!, 0x01000193) >>> 0;
+      }
     }
-    return differing / (data.length / 4);
+    return { coverage: differing / (data.length / 4), digest };
   },
 
   stopScene(name: string): void {
