@@ -137,9 +137,11 @@ describe("GIF frame provider in Chromium", () => {
     const pictures: string[] = [];
     for (let look = 0; look < 3; look += 1) {
       await new Promise((resolve) => setTimeout(resolve, 400));
-      pictures.push(JSON.stringify(await call<number[][]>("probeLater", "scene", grid)));
+      pictures.push(
+        JSON.stringify(await call<number[][]>("probeLater", "scene:bouncing-ball", grid)),
+      );
     }
-    await call("stopScene");
+    await call("stopScene", "bouncing-ball");
     const first = JSON.parse(pictures[0]!) as number[][];
     // The backdrop is white where the ball is not.
     expect(first.filter((rgba) => rgba.join() === "255,255,255,255").length).toBeGreaterThan(40);
