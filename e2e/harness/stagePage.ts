@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
+import { afterAll, beforeAll } from "vitest";
 import type { Catalog } from "../../local-service/library";
 import {
   findChromium,
@@ -15,6 +16,7 @@ import {
   type StaticServer,
 } from "../../scripts";
 import { removeFolder, trackChild, trackFolder } from "./cleanup";
+import { screenshotOnFailure } from "./screenshots";
 
 export interface StageTestPageOptions {
   /** The page's folder under the project, with its index.html (default e2e/stage/page). */
@@ -122,4 +124,46 @@ export async function openStageTestPage(
     await close();
     throw error;
   }
+}
+
+/**
+ * The stage test page of one test file: opened before its tests, closed after them, with a
+ * screenshot of each failed test. Its fields are read when a test runs, not before.
+ */
+export function useStageTestPage(options: StageTestPageOptions = {}): StageTestPage {
+  let opened: StageTestPage | undefined;
+  beforeAll(async () => {
+    opened = await openStageTestPage(options);
+  }, 300_000);
+  afterAll(async () => {
+    await opened?.close();
+  });
+  screenshotOnFailure(() => opened?.page);
+  const current = (): StageTestPage => {
+    if (!opened) throw new Error("useStageTestPage: the stage test page is not open");
+    return opened;
+  };
+  return {
+    get browser() {
+      return current().browser;
+    },
+    get page() {
+      return current().page;
+    },
+    get service() {
+      return current().service;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get catalog() {
+      return current().catalog;
+    },
+    url: (path) => current().url(path),
+    call: <T>(name: string, ...args: unknown[]) => current().call<T>(name, ...args),
+    close: async () => {
+      await opened?.close();
+      opened = undefined;
+    },
+  };
 }

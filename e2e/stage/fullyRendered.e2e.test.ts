@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TimelineDocument } from "../../common";
-import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
+import { useStageTestPage } from "../harness";
 
 interface PageState {
   /** Per registered callback, the red channel under the shape at each call. */
@@ -9,8 +9,11 @@ interface PageState {
   fullyRenderedAtLeastOnce: boolean;
 }
 
-let stage: StageTestPage | undefined;
-const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage!.call<T>(fn, ...args);
+const stage = useStageTestPage({
+  pageRoot: "e2e/stage/fullyRenderedPage",
+  readyTitle: "fully rendered test page ready",
+});
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 const state = () => call<PageState>("state");
 
 /** A red square that moves one unit per frame over three frames. */
@@ -31,19 +34,6 @@ const DOCUMENT: TimelineDocument = {
   shapes: [{ assetId: 1, paths: [{ d: ["dr", 0, 0, 20, 20], color: "#ff0000" }] }],
   boundaries: { left: 0, top: 0, width: 22, height: 20 },
 };
-
-beforeAll(async () => {
-  stage = await openStageTestPage({
-    pageRoot: "e2e/stage/fullyRenderedPage",
-    readyTitle: "fully rendered test page ready",
-  });
-}, 300_000);
-
-afterAll(async () => {
-  await stage?.close();
-});
-
-screenshotOnFailure(() => stage?.page);
 
 describe("a stage item's fully rendered report, in Chromium", () => {
   it("comes right after a real draw of a ready frame, once per frame", async () => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Catalog } from "../../local-service/library";
-import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
+import { describe, expect, it } from "vitest";
+import { useStageTestPage } from "../harness";
 import type { FrameComparison } from "./page/gifProbes";
 
 interface Summary {
@@ -15,11 +14,10 @@ interface Summary {
 }
 type Created = Summary | { ok: false; message: string };
 
-let stage: StageTestPage | undefined;
-let catalog: Catalog;
+const stage = useStageTestPage();
 
-const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage!.call<T>(fn, ...args);
-const url = (path: string) => stage!.url(path);
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
+const url = (path: string) => stage.url(path);
 
 async function create(name: string, path: string, config = {}): Promise<Summary> {
   const created = await call<Created>("gifCreate", name, url(path), config);
@@ -27,23 +25,12 @@ async function create(name: string, path: string, config = {}): Promise<Summary>
   return created;
 }
 
-beforeAll(async () => {
-  stage = await openStageTestPage();
-  catalog = stage.catalog;
-}, 300_000);
-
-afterAll(async () => {
-  await stage?.close();
-});
-
-screenshotOnFailure(() => stage?.page);
-
 describe("GIF frame provider in Chromium", () => {
   const fixtures = () => ({
-    "bouncing-ball": catalog.fixtures.objectAnimatedGif,
-    "disposal 4": catalog.fixtures.disposalFourGif,
-    "zero-delay": catalog.fixtures.zeroDelayFourGif,
-    large: catalog.fixtures.largeGif,
+    "bouncing-ball": stage.catalog.fixtures.objectAnimatedGif,
+    "disposal 4": stage.catalog.fixtures.disposalFourGif,
+    "zero-delay": stage.catalog.fixtures.zeroDelayFourGif,
+    large: stage.catalog.fixtures.largeGif,
   });
 
   it.each(["bouncing-ball", "disposal 4", "zero-delay", "large"] as const)(
@@ -73,17 +60,17 @@ describe("GIF frame provider in Chromium", () => {
   );
 
   it("plays the fixtures' timing", async () => {
-    const zero = await create("timing zero", catalog.fixtures.zeroDelayFourGif);
+    const zero = await create("timing zero", stage.catalog.fixtures.zeroDelayFourGif);
     expect(zero.fragmentationMap).toEqual([0, 1, 2, 3]);
-    const disposal = await create("timing disposal", catalog.fixtures.disposalFourGif);
+    const disposal = await create("timing disposal", stage.catalog.fixtures.disposalFourGif);
     expect(disposal.fragmentationMap).toEqual([0, 0, 1, 2, 2, 3, 4]);
-    const large = await create("timing large", catalog.fixtures.largeGif);
+    const large = await create("timing large", stage.catalog.fixtures.largeGif);
     // 128 MiB hold 36 images of 1280 × 720: all 30 frames are cached.
     expect([large.renderFramesAmount, large.cachedFrames.length]).toEqual([36, 30]);
   });
 
   it("shows two instances on different frames at once", async () => {
-    await create("pair", catalog.fixtures.objectAnimatedGif);
+    await create("pair", stage.catalog.fixtures.objectAnimatedGif);
     const result = await call<{
       indexes: number[];
       samePixels: boolean;
@@ -93,7 +80,7 @@ describe("GIF frame provider in Chromium", () => {
   });
 
   it("yields only the later of frames 5 and 6 asked at once", async () => {
-    await create("quick", catalog.fixtures.objectAnimatedGif, {
+    await create("quick", stage.catalog.fixtures.objectAnimatedGif, {
       minCacheFrameInterval: 6,
       maxCacheFrameInterval: 6,
     });
@@ -104,7 +91,7 @@ describe("GIF frame provider in Chromium", () => {
       sixTextureLive: true,
     });
     // Every frame cached: the request for 5 is superseded before it makes its texture.
-    await create("quick large", catalog.fixtures.largeGif);
+    await create("quick large", stage.catalog.fixtures.largeGif);
     expect(await call("gifQuickRequests", "quick large")).toEqual({
       five: null,
       six: 5,
@@ -114,7 +101,7 @@ describe("GIF frame provider in Chromium", () => {
   });
 
   it("drops the cache when the last instance goes and makes it again on the next request", async () => {
-    await create("dispose", catalog.fixtures.objectAnimatedGif);
+    await create("dispose", stage.catalog.fixtures.objectAnimatedGif);
     expect(await call("gifDisposeAndAsk", "dispose")).toEqual({
       whileShown: 2,
       afterDispose: 0,
@@ -125,13 +112,13 @@ describe("GIF frame provider in Chromium", () => {
   });
 
   it.each([
-    ["a truncated GIF", () => catalog.fixtures.truncatedGif, "the GIF is cut off"],
+    ["a truncated GIF", () => stage.catalog.fixtures.truncatedGif, "the GIF is cut off"],
     [
       "a GIF over 8192 px a side",
-      () => catalog.fixtures.oversizedGif,
+      () => stage.catalog.fixtures.oversizedGif,
       "the GIF is 8200 × 16, larger than 8192 pixels on a side",
     ],
-    ["a PNG sent as a GIF", () => catalog.fixtures.objectPng, "the file is not a GIF"],
+    ["a PNG sent as a GIF", () => stage.catalog.fixtures.objectPng, "the file is not a GIF"],
   ])("refuses %s naming why", async (_case, path, reason) => {
     const created = await call<Created>("gifCreate", "refused", url(path()));
     expect(created).toEqual({
@@ -141,7 +128,7 @@ describe("GIF frame provider in Chromium", () => {
   });
 
   it("steps the bouncing ball with the editor's clock in its scene", async () => {
-    await call("runScene", "bouncing-ball", stage!.service.origin, catalog);
+    await call("runScene", "bouncing-ball", stage.service.origin, stage.catalog);
     // The GIF fills 576 px around the centre; sample a grid over it three times.
     const grid = Array.from({ length: 64 }, (_, i) => ({
       x: 640 - 252 + (i % 8) * 72,
@@ -162,7 +149,7 @@ describe("GIF frame provider in Chromium", () => {
   });
 
   it("keeps the renderer's live textures flat over 100 moves", async () => {
-    await create("mover", catalog.fixtures.objectAnimatedGif);
+    await create("mover", stage.catalog.fixtures.objectAnimatedGif);
     const counts = await call<number[]>("gifMoves", "mover", 100);
     expect(counts).toHaveLength(100);
     expect(counts[0]).toBeGreaterThan(0);

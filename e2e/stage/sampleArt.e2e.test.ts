@@ -1,24 +1,10 @@
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Catalog } from "../../local-service/library";
-import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
+import { describe, expect, it } from "vitest";
+import { useStageTestPage } from "../harness";
 
-let stage: StageTestPage | undefined;
-let catalog: Catalog;
-
-beforeAll(async () => {
-  stage = await openStageTestPage();
-  catalog = stage.catalog;
-}, 300_000);
-
-afterAll(async () => {
-  await stage?.close();
-});
-
-screenshotOnFailure(() => stage?.page);
-
+const stage = useStageTestPage();
 async function previewOf(path: string): Promise<PNG> {
-  const response = await fetch(stage!.url(path));
+  const response = await fetch(stage.url(path));
   expect(response.status).toBe(200);
   return PNG.sync.read(Buffer.from(await response.arrayBuffer()));
 }
@@ -33,14 +19,14 @@ async function drawnOnStage(
   boxWidth: number,
   frame: number,
 ): Promise<PNG> {
-  await stage!.call("createRenderer", name, width, height, 0x000000);
-  await stage!.call("createController", name, stage!.url(url), {
+  await stage.call("createRenderer", name, width, height, 0x000000);
+  await stage.call("createController", name, stage.url(url), {
     emotions: { eye: "normal", mouth: "normal" },
   });
-  await stage!.call("attach", name, name, 0, 0, width / boxWidth);
-  await stage!.call("gotoAndStop", name, frame);
-  await stage!.call("render", name);
-  const canvas = stage!.page.locator("canvas").last();
+  await stage.call("attach", name, name, 0, 0, width / boxWidth);
+  await stage.call("gotoAndStop", name, frame);
+  await stage.call("render", name);
+  const canvas = stage.page.locator("canvas").last();
   return PNG.sync.read(await canvas.screenshot());
 }
 
@@ -63,7 +49,7 @@ function share(preview: PNG, drawn: PNG): number {
 
 describe("the sample library's pictures", () => {
   it("show the public backgrounds as the stage draws them", async () => {
-    const shown = catalog.backgrounds.filter((record) => record.stream === "public");
+    const shown = stage.catalog.backgrounds.filter((record) => record.stream === "public");
     expect(shown.map((record) => record.name).sort()).toEqual(["City at night", "Office", "Park"]);
     for (const record of shown) {
       const preview = await previewOf(record.previewUrl);
@@ -83,7 +69,7 @@ describe("the sample library's pictures", () => {
   });
 
   it("show each character's idle as the stage draws it", async () => {
-    for (const character of catalog.characters) {
+    for (const character of stage.catalog.characters) {
       const preview = await previewOf(character.previewUrl);
       const idle = character.animations.find((a) => a.id === character.idleAnimationId)!;
       const drawn = await drawnOnStage(

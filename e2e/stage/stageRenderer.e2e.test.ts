@@ -1,37 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LAMP, type Catalog } from "../../local-service/library";
-import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
-
-type Rgba = number[];
-
-const hex = (color: string): Rgba =>
-  [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(255);
-
-function expectColor(actual: Rgba, expected: Rgba | string, tolerance = 6, label = ""): void {
-  const want = typeof expected === "string" ? hex(expected) : expected;
-  const off = actual.slice(0, 3).map((value, i) => Math.abs(value - want[i]!));
-  expect(
-    Math.max(...off),
-    `${label} ${JSON.stringify(actual)} vs ${JSON.stringify(want)}`,
-  ).toBeLessThanOrEqual(tolerance);
-}
+import { describe, expect, it } from "vitest";
+import { LAMP } from "../../local-service/library";
+import { expectColor, hex, useStageTestPage, type Rgba } from "../harness";
 
 const half = (color: string): Rgba => hex(color).map((value, i) => (i < 3 ? value / 2 : 255));
 
-let stage: StageTestPage | undefined;
-let catalog: Catalog;
-const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage!.call<T>(fn, ...args);
-
-beforeAll(async () => {
-  stage = await openStageTestPage();
-  catalog = stage.catalog;
-}, 300_000);
-
-afterAll(async () => {
-  await stage?.close();
-});
-
-screenshotOnFailure(() => stage?.page);
+const stage = useStageTestPage();
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
 const CAMERA = { x: 640, y: 360, scale: 0.5 };
 // Under that camera an item at (640, 360) stays there, twice as large.
@@ -47,7 +21,7 @@ async function lampOnSurface(
   counter += 1;
   const name = `lamp${counter}`;
   const surfaceId = `surface${counter}`;
-  const lamp = catalog.props[0]!;
+  const lamp = stage.catalog.props[0]!;
   const created = await call<{ webgl: boolean }>("createSurface", surfaceId, {
     width: 1280,
     height: 720,
@@ -57,7 +31,7 @@ async function lampOnSurface(
   });
   const loaded = await call<string>("loadLibraryTimeline", name, "prop", {
     ...lamp,
-    compressedJsonUrl: stage!.url(lamp.compressedJsonUrl),
+    compressedJsonUrl: stage.url(lamp.compressedJsonUrl),
   });
   expect(loaded).toBe("ok");
   await call("gotoAndStop", name, lamp.freezeFrame);
@@ -283,7 +257,7 @@ describe("the stage renderer in Chromium", () => {
     const names = await call<string[]>("sceneNames");
     expect(names).toContain("lamp");
     for (const name of names) {
-      await call("runScene", name, stage!.service.origin, catalog);
+      await call("runScene", name, stage.service.origin, stage.catalog);
       await new Promise((resolve) => setTimeout(resolve, 300));
       const first = await call<{ coverage: number; digest: number }>("sceneCoverage", name);
       await new Promise((resolve) => setTimeout(resolve, 500));

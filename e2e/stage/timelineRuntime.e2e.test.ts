@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TimelineDocument } from "../../common";
 import {
   CHARACTER_GEOMETRY,
@@ -9,44 +9,13 @@ import {
   MOUTH_INSIDE,
   PUPIL,
   SKIN_SHADE,
-  type Catalog,
 } from "../../local-service/library";
-import { openStageTestPage, screenshotOnFailure, type StageTestPage } from "../harness";
+import { differs, expectColor, hex, useStageTestPage, type Rgba } from "../harness";
 
-type Rgba = number[];
+const stage = useStageTestPage();
 
-const hex = (color: string): Rgba =>
-  [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(255);
-
-function expectColor(actual: Rgba, expected: Rgba | string, tolerance = 6, label = ""): void {
-  const want = typeof expected === "string" ? hex(expected) : expected;
-  const off = actual.slice(0, 3).map((value, i) => Math.abs(value - want[i]!));
-  expect(
-    Math.max(...off),
-    `${label} ${JSON.stringify(actual)} vs ${JSON.stringify(want)}`,
-  ).toBeLessThanOrEqual(tolerance);
-}
-
-function differs(a: Rgba, b: Rgba, by = 40): boolean {
-  return Math.max(...a.slice(0, 3).map((value, i) => Math.abs(value - b[i]!))) > by;
-}
-
-let stage: StageTestPage | undefined;
-let catalog: Catalog;
-
-const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage!.call<T>(fn, ...args);
-const url = (path: string) => stage!.url(path);
-
-beforeAll(async () => {
-  stage = await openStageTestPage();
-  catalog = stage.catalog;
-}, 300_000);
-
-afterAll(async () => {
-  await stage?.close();
-});
-
-screenshotOnFailure(() => stage?.page);
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
+const url = (path: string) => stage.url(path);
 
 describe("timeline runtime in Chromium", () => {
   it("keeps drawing one controller's objects after they visit a second renderer that is then destroyed", async () => {
@@ -125,7 +94,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("plays a character's idle with blinking eyes, lip-sync mouth and chin", async () => {
-    const mo = catalog.characters[0]!;
+    const mo = stage.catalog.characters[0]!;
     const idle = mo.animations.find((animation) => animation.id === mo.idleAnimationId)!;
     await call("createRenderer", "character", 600, 600, 0x000000);
     await call("createController", "mo", url(idle.compressedJsonUrl), {
@@ -160,7 +129,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("recolours a colour group's placed shapes at once", async () => {
-    const [shirt] = catalog.characters[0]!.colorGroups;
+    const [shirt] = stage.catalog.characters[0]!.colorGroups;
     await call("gotoAndStop", "mo", 0, {});
     expectColor(
       await call<Rgba>("probeDocument", "mo", "character", -40, -180),
@@ -187,7 +156,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("grows a prop to its freeze frame, with a hole in its base and its frame text", async () => {
-    const lamp = catalog.props[0]!;
+    const lamp = stage.catalog.props[0]!;
     await call("createRenderer", "prop", 300, 300, 0x000000);
     await call("createController", "lamp", url(lamp.compressedJsonUrl));
     await call("attach", "lamp", "prop", 20, 0);
@@ -210,7 +179,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("fills a rectangle's gradient to its far end", async () => {
-    const park = catalog.backgrounds.find((record) => record.name === "Gradient fixture")!;
+    const park = stage.catalog.backgrounds.find((record) => record.name === "Gradient fixture")!;
     await call("createRenderer", "park", 960, 540);
     await call("createController", "park", url(park.compressedJsonUrl));
     await call("attach", "park", "park", 0, 0, 0.5);
@@ -234,7 +203,7 @@ describe("timeline runtime in Chromium", () => {
   });
 
   it("keeps a shared mask hidden when one sibling loses it, and recolours pooled shapes when next placed", async () => {
-    const city = catalog.backgrounds.find((record) => record.name === "Shared mask fixture")!;
+    const city = stage.catalog.backgrounds.find((record) => record.name === "Shared mask fixture")!;
     await call("createRenderer", "city", 960, 540);
     await call("createController", "city", url(city.compressedJsonUrl));
     await call("attach", "city", "city", 0, 0, 0.5);
@@ -299,12 +268,12 @@ describe("the sample library served on a fresh data folder", () => {
         urls.push(value);
     };
     collect([
-      catalog.backgrounds,
-      catalog.props,
-      catalog.characters,
-      catalog.hands,
-      catalog.transitions,
-      catalog.sounds,
+      stage.catalog.backgrounds,
+      stage.catalog.props,
+      stage.catalog.characters,
+      stage.catalog.hands,
+      stage.catalog.transitions,
+      stage.catalog.sounds,
     ]);
     expect(urls.length).toBeGreaterThan(40);
     for (const path of urls) {
@@ -316,14 +285,14 @@ describe("the sample library served on a fresh data folder", () => {
   });
 
   it("serves transition descriptors whose sheet images are absolute, and the images", async () => {
-    for (const transition of catalog.transitions) {
+    for (const transition of stage.catalog.transitions) {
       const descriptor = (await (await fetch(url(transition.descriptorUrl))).json()) as {
         combined?: { meta: { image: string } }[];
         meta?: { image: string };
       };
       const sheets = descriptor.combined ?? [descriptor as { meta: { image: string } }];
       for (const sheet of sheets) {
-        expect(sheet.meta.image.startsWith(`${stage!.service.origin}/library/`)).toBe(true);
+        expect(sheet.meta.image.startsWith(`${stage.service.origin}/library/`)).toBe(true);
         const image = await fetch(sheet.meta.image);
         expect(image.status).toBe(200);
         expect(image.headers.get("access-control-allow-origin")).toBe("*");

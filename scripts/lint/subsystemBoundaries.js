@@ -73,7 +73,10 @@ export function boundaryViolation(fromPath, toPath) {
   const target = toPath.split(sep).join("/");
   const to = subsystemOf(target);
   if (from === null || to === null || from === to) return null;
-  const allowed = SUBSYSTEMS[from];
+  // Test support (a testing/ folder) never ships in the page or the host, so like the test
+  // folders it may use any folder: a Node stand-in for the host runs the host's own rules.
+  const fromTestSupport = /(^|\/)testing\//.test(fromPath.split(sep).join("/"));
+  const allowed = fromTestSupport ? "*" : SUBSYSTEMS[from];
   if (allowed !== "*" && !allowed.includes(to)) return `${from}/ may not import ${to}/`;
   // Test support is not part of a folder's public names, but the test folders may use it.
   const isTestSupport = allowed === "*" && /\/testing\//.test(target);

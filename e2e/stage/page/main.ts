@@ -25,7 +25,7 @@ import type { TimelineDocument } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
-import { testCamera, testSnapshot } from "./testSnapshots";
+import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
 
 // Every file under ./scenes/ registers its scenes when loaded.

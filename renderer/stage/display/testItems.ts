@@ -1,30 +1,20 @@
 // Small controllers and snapshots for the display tests.
 import { Graphics } from "pixi.js";
 import { createAppStore, type CameraSnapshot, type Snapshot } from "../../core";
+import { testSnapshot } from "../testing/testSnapshots";
 import { DisplayObjectController } from "./DisplayObjectController";
 import { ItemContainer } from "./ItemContainer";
 
+/** The display tests' prop: standing on its base line, drawn at half its source size. */
 export function snapshotOf(fields: Partial<Snapshot> = {}): Snapshot {
-  return {
-    resourceType: "prop",
+  return testSnapshot({
     groupInstanceId: 11,
     resourceId: 4,
-    flipped: false,
-    animationFrame: 0,
-    frameForThisMovieClip: 0,
-    animationDurationFrames: 1,
-    x: 640,
-    y: 360,
-    scale: 1,
-    rotation: 0,
-    exitEntranceScale: 1,
-    exitEntranceAlpha: 1,
     zIndex: 3,
-    isKeyFrame: false,
     boundaries: { ulx: -40, uly: -80, brx: 40, bry: 0 },
     sourceScale: 0.5,
     ...fields,
-  };
+  });
 }
 
 export function cameraOf(fields: Partial<CameraSnapshot> = {}): CameraSnapshot {

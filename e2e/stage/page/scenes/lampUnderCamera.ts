@@ -10,7 +10,7 @@ import { initialResourcesState } from "../../../../renderer/core";
 import { store } from "../pageStore";
 import { registerScene } from "../sceneRegistry";
 import { TestItemController } from "../TestItemController";
-import { testCamera, testSnapshot } from "../testSnapshots";
+import { testCamera, testSnapshot } from "../../../../renderer/stage/testing/testSnapshots";
 
 registerScene("lamp", {
   title: "Desk lamp under a panned camera",

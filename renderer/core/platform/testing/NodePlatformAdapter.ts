@@ -2,6 +2,12 @@ import type { WriteStream } from "node:fs";
 import { mkdir, mkdtemp, realpath, rm, type FileHandle } from "node:fs/promises";
 import { basename, extname, join } from "node:path";
 import { INVOKE_CHANNELS } from "../../../../common";
+import {
+  externalUrlProblem,
+  isKnownFlags,
+  MAX_PAGE_HANDLES,
+  PathPolicy,
+} from "../../../../desktop-host";
 import { LocalIpcListeners } from "../LocalIpcListeners";
 import type {
   OperationResult,
@@ -10,7 +16,6 @@ import type {
   WriteChunk,
 } from "../platformTypes";
 import { FakeHost } from "./FakeHost";
-import { externalUrlProblem, isKnownFlags, NodePathPolicy } from "./nodePathPolicy";
 
 /** One scripted answer of a dialog: a path, several paths, or null for a cancel. */
 export type ScriptedDialogAnswer = string | string[] | null;
@@ -27,9 +32,6 @@ export interface NodePlatformOptions {
    * configuration). */
   closedFolders?: string[];
 }
-
-/** The most files the page may hold open at once, as in the host. */
-const MAX_OPEN_FILES = 256;
 
 export interface RecordedShellCall {
   operation: "openExternal" | "openItem" | "showItemInFolder";
@@ -119,7 +121,7 @@ export class NodePlatformAdapter implements PlatformImplementation {
     options: NodePlatformOptions,
   ) {
     const scenario = options.switches?.scenario;
-    const policy = new NodePathPolicy(root, {
+    const policy = new PathPolicy(root, {
       readableFolders: options.readableFolders,
       readableFiles: scenario && scenario.startsWith("/") ? [scenario] : [],
       closedFolders: options.closedFolders,
@@ -186,9 +188,9 @@ export class NodePlatformAdapter implements PlatformImplementation {
         if (!isKnownFlags(flags)) {
           return failure(`NodePlatformAdapter::openFile: unknown flags ${JSON.stringify(flags)}`);
         }
-        if (this.handles.size >= MAX_OPEN_FILES) {
+        if (this.handles.size >= MAX_PAGE_HANDLES) {
           return failure(
-            `NodePlatformAdapter::openFile: the page has ${MAX_OPEN_FILES} files open, the most it may; close some first`,
+            `NodePlatformAdapter::openFile: the page has ${MAX_PAGE_HANDLES} files open, the most it may; close some first`,
           );
         }
         try {

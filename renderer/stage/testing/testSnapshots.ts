@@ -1,4 +1,4 @@
-import type { CameraSnapshot, Snapshot } from "../../../renderer/core";
+import type { CameraSnapshot, Snapshot } from "../../core";
 
 /** A prop-like snapshot at the stage's centre, with the given fields laid over it. */
 export function testSnapshot(fields: Partial<Snapshot> = {}): Snapshot {
@@ -24,6 +24,7 @@ export function testSnapshot(fields: Partial<Snapshot> = {}): Snapshot {
   };
 }
 
+/** A camera snapshot at the stage's centre, with the given fields laid over it. */
 export function testCamera(fields: Partial<CameraSnapshot> = {}): CameraSnapshot {
   return { ...testSnapshot(), ...fields, resourceType: "camera" };
 }
