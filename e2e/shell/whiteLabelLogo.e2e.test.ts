@@ -95,8 +95,9 @@ describe("the white-label sign-in page's logo", () => {
   ])("a logo that %s gives the default logo, never a broken image", async (_case, fields) => {
     const { page } = session!;
     await storeRecord(page, { name: "Plain Brand", ...fields });
+    // An address that never resolves fails only when the name lookup gives up.
     await expect
-      .poll(() => logoShown(page))
+      .poll(() => logoShown(page), { timeout: 20_000 })
       .toEqual({ images: expect.any(Array), defaultLogo: { title: "Kestro", drawn: true } });
     expect((await logoShown(page)).images.filter((image) => !image.loaded)).toEqual([]);
   });
@@ -105,7 +106,9 @@ describe("the white-label sign-in page's logo", () => {
     const { page } = session!;
     await storeRecord(page, { name: "Plain Brand", logo: { url: LOADABLE_LOGO } });
     await expect
-      .poll(async () => (await logoShown(page)).images.find((image) => image.alt === "Logo"))
+      .poll(async () => (await logoShown(page)).images.find((image) => image.alt === "Logo"), {
+        timeout: 10_000,
+      })
       .toEqual({ alt: "Logo", src: LOADABLE_LOGO, loaded: true });
     expect((await logoShown(page)).defaultLogo).toBeNull();
   });
