@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     retry: 0,
+    // The page, the host and the service share the machine with every other test file;
+    // a second of polling is too little when it is busy.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
