@@ -36,8 +36,9 @@ let closing: Promise<void> | undefined;
 function close(): Promise<void> {
   closing ??= (async () => {
     await browser?.close().catch(() => undefined);
-    await service?.stop();
-    await pageServer?.close();
+    // Ctrl+C reaches the service too, which may already be gone.
+    await service?.stop().catch(() => undefined);
+    await pageServer?.close().catch(() => undefined);
     for (const made of folders) rmSync(made, { recursive: true, force: true });
   })();
   return closing;
@@ -73,6 +74,11 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: false,
+    // Our own signal handlers close the browser; Playwright's would exit before the
+    // service and the folders are cleaned up.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: [...QUIET_CHROMIUM_FLAGS, ...sandboxFlags(), "--window-size=1340,840"],
   });
   const page = await browser.newPage({ viewport: null });
