@@ -40,6 +40,14 @@ describe("openDatabase", () => {
       db.close();
     }
     // Opening again changes nothing.
-    openDatabase(dir).close();
+    const again = openDatabase(dir);
+    try {
+      expect(again.pragma("user_version", { simple: true })).toBe(2);
+      expect(again.prepare("SELECT email FROM users").all()).toEqual([
+        { email: "old@example.com" },
+      ]);
+    } finally {
+      again.close();
+    }
   });
 });

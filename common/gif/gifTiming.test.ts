@@ -26,7 +26,7 @@ describe("gifTiming", () => {
     expect(renderFramesAmount(new Array<number>(13).fill(8))).toBe(31);
   });
 
-  it("keeps the Part's total for zero-delay GIFs and the plain sum otherwise", () => {
+  it("keeps n × 100/30 as the total for zero-delay GIFs and the plain sum otherwise", () => {
     expect(gifTiming([0, 0, 0]).totalGifDuration).toBe(10);
     expect(gifTiming([0, 0, 0, 0]).totalGifDuration).toBe(13.333333);
     expect(gifTiming([0, 0, 0, 0]).allFramesWithZeroDelay).toBe(true);

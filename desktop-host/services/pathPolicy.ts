@@ -177,10 +177,7 @@ export class PathPolicy {
       ? await this.checkWritable(path)
       : await this.checkReadable(path);
     if (problem !== null) return [problem, null];
-    const judge = writes
-      ? (opened: string) => this.judgeWritable(opened, opened).then(([error]) => error)
-      : (opened: string) => this.judgeReadable(opened, opened).then(([error]) => error);
-    const [openError, handle] = await openWithoutLinks(real, flags, judge);
+    const [openError, handle] = await openWithoutLinks(real, flags);
     if (openError !== null) return [openError, null];
     if (writes && this.savePaths.has(real)) this.exported.add(real);
     return [null, handle];

@@ -15,7 +15,7 @@ const {
   O_NONBLOCK,
 } = constants;
 
-interface FlagSpec {
+interface OpenMode {
   bits: number;
   writes: boolean;
   /** Truncation waits until the file has been checked, so a refused file keeps its bytes. */
@@ -23,7 +23,7 @@ interface FlagSpec {
 }
 
 /** The page's flag texts, as Node reads them, without O_TRUNC (see `truncate`). */
-export const OPEN_FLAGS: Readonly<Record<string, FlagSpec>> = {
+export const OPEN_FLAGS: Readonly<Record<string, OpenMode>> = {
   r: { bits: O_RDONLY, writes: false, truncate: false },
   rs: { bits: O_RDONLY | O_SYNC, writes: false, truncate: false },
   "r+": { bits: O_RDWR, writes: true, truncate: false },
@@ -65,13 +65,12 @@ function openProblem(error: unknown, path: string): string {
  * Opens `real`, a path whose folders are already resolved, without following a link in any
  * part of it: the folder is opened first and must still be where it was checked, the file
  * is opened inside that very folder with O_NOFOLLOW, and must be a regular file (a write
- * also refuses one with other hard links). `check` judges the path the kernel reports for
- * the opened file; a refusal closes it.
+ * also refuses one with other hard links), and the kernel must report it at `real`, which the
+ * caller has judged. A refusal, or a failure after opening, closes it.
  */
 export async function openWithoutLinks(
   real: string,
   flags: string,
-  check: (openedPath: string) => Promise<string | null>,
 ): Promise<[string, null] | [null, FileHandle]> {
   const openMode = OPEN_FLAGS[flags];
   if (!openMode) return [`unknown flags ${JSON.stringify(flags)}`, null];
@@ -101,13 +100,18 @@ export async function openWithoutLinks(
     await handle.close().catch(() => undefined);
     return [problem, null];
   };
-  const stats = await handle.stat();
-  if (!stats.isFile()) return refuse(`not a file: ${real}`);
-  if (openMode.writes && stats.nlink > 1)
-    return refuse(`a file with other links is refused: ${real}`);
-  const opened = (await pathOfHandle(handle)) ?? (await realpath(real).catch(() => real));
-  const problem = opened === real ? await check(opened) : `links are refused: ${real}`;
-  if (problem !== null) return refuse(problem);
-  if (openMode.truncate) await handle.truncate(0);
-  return [null, handle];
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) return refuse(`not a file: ${real}`);
+    if (openMode.writes && stats.nlink > 1)
+      return refuse(`a file with other links is refused: ${real}`);
+    const opened = (await pathOfHandle(handle)) ?? (await realpath(real).catch(() => real));
+    if (opened !== real) return refuse(`links are refused: ${real}`);
+    if (openMode.truncate) await handle.truncate(0);
+    return [null, handle];
+  } catch (error) {
+    return refuse(
+      `${(error as NodeJS.ErrnoException).code ?? (error as Error).message}: cannot open ${real}`,
+    );
+  }
 }

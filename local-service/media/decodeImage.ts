@@ -1,7 +1,7 @@
 import jpeg from "jpeg-js";
 import { GifReader } from "omggif";
 import { PNG } from "pngjs";
-import { gifIsComplete, renderFramesAmount } from "../../common";
+import { renderFramesAmount } from "../../common";
 
 export type ImageType = "png" | "jpg" | "gif";
 
@@ -42,7 +42,6 @@ export function decodeImage(
       jpeg.decode(buffer, { maxResolutionInMP: 70, maxMemoryUsageInMB: 1024 });
       return { type, width, height, framesCount: 1, durationFrames: 1 };
     case "gif": {
-      if (!gifIsComplete(buffer)) throw new Error("decodeImage: the GIF is cut off");
       const reader = new GifReader(buffer);
       const canvas = new Uint8Array(reader.width * reader.height * 4);
       for (let index = 0; index < reader.numFrames(); index += 1) {

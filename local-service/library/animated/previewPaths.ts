@@ -1,16 +1,15 @@
-import type { LinearGradient, PathToken, RadialGradient, ShapePath } from "../../../common";
+import type {
+  LinearGradient,
+  PathToken,
+  RadialGradient,
+  ShapePath,
+  TransformMatrix,
+} from "../../../common";
 import { isPathCommandToken, rewriteHoles } from "../../../common";
 
 export type Point = [number, number];
 
-export interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+export type Matrix = TransformMatrix;
 
 export const IDENTITY: Matrix = Object.freeze({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
 
