@@ -1,6 +1,6 @@
 import { GifReader } from "omggif";
 import type { Texture } from "pixi.js";
-import { gifIsComplete, gifTiming, MAX_IMAGE_SIDE } from "../../../common";
+import { gifTiming, MAX_IMAGE_SIDE, readGifStructure } from "../../../common";
 import {
   chooseCacheFrameInterval,
   DEFAULT_GIF_FRAME_PROVIDER_CONFIG,
@@ -26,21 +26,16 @@ export type InstanceId = number | string;
 
 const MOVIE_FRAME_MS = 1000 / 30;
 
-function isGif(bytes: Uint8Array): boolean {
-  const signature = String.fromCharCode(...bytes.subarray(0, 6));
-  return signature === "GIF87a" || signature === "GIF89a";
-}
-
 /** Why these bytes cannot be played, or nothing when they can be read. */
 function refusal(bytes: Uint8Array): string | undefined {
-  if (bytes.length < 13 || !isGif(bytes)) return "the file is not a GIF";
-  const width = bytes[6]! | (bytes[7]! << 8);
-  const height = bytes[8]! | (bytes[9]! << 8);
+  const structure = readGifStructure(bytes);
+  if (!structure) return "the file is not a GIF";
+  const { width, height } = structure;
   if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) {
     return `the GIF is ${width} × ${height}, larger than ${MAX_IMAGE_SIDE} pixels on a side`;
   }
   if (width < 1 || height < 1) return `the GIF is ${width} × ${height}, with no pixels`;
-  if (!gifIsComplete(bytes)) return "the GIF is cut off";
+  if (!structure.complete) return "the GIF is cut off";
   return undefined;
 }
 

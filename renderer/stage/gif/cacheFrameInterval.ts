@@ -1,3 +1,5 @@
+import { Disposal, disposalOf } from "./gifComposition";
+
 /** Default bounds of the cache frame interval. */
 export const DEFAULT_MIN_CACHE_FRAME_INTERVAL = 1;
 export const DEFAULT_MAX_CACHE_FRAME_INTERVAL = 10;
@@ -26,14 +28,12 @@ export interface GifCacheShape {
   disposals: readonly number[];
 }
 
-const restores = (method: number | undefined) => method === 3 || method === 4;
-
 /** How many RGBA images caching every `interval`-th frame keeps. */
 export function cachedImageCount(disposals: readonly number[], interval: number): number {
   let images = 0;
   for (let frame = 0; frame < disposals.length; frame += interval) {
     // A key frame that restores also keeps the canvas under it.
-    images += restores(disposals[frame]) ? 2 : 1;
+    images += disposalOf(disposals[frame]!) === Disposal.RESTORE ? 2 : 1;
   }
   return images;
 }

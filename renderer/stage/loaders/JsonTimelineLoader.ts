@@ -1,15 +1,14 @@
 import type { LibraryId, TimelineDocument } from "../../../common";
 import { ErrorReporter, isDevelopment, type ResourcesState } from "../../core";
 import { parallelLoaderHttpClient, type AssetHttpClient } from "./assetHttpClient";
+import type { LoaderStore } from "./loaderStore";
 import { LoadStatus, type LoadResult } from "./LoadResult";
 import { ParallelLoader } from "./ParallelLoader";
 import { ResourceCache } from "./ResourceCache";
 
 export type TimelineResourceKind = "prop" | "background" | "character" | "mouth" | "handSkin";
 
-export interface TimelineLoaderStore {
-  getState(): { resources: ResourcesState };
-}
+export type TimelineLoaderStore = Pick<LoaderStore, "getState">;
 
 export type TimelineLoadFunc = (
   store: TimelineLoaderStore,
