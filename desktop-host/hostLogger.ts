@@ -4,10 +4,10 @@ import { inspect } from "node:util";
 
 export type LogLevel = "info" | "warn" | "error";
 
-const SECRET_KEY = /token|password|secret|authorization|cookie/i;
+const SECRET_WORD = "(?:token|password|secret|authorization|cookie)";
+const SECRET_KEY = new RegExp(SECRET_WORD, "i");
 const JWT_SHAPED = /\beyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
 const REDACTED = "[redacted]";
-const SECRET_WORD = "(?:token|password|secret|authorization|cookie)";
 
 /** Secrets inside texts: pairs whose key names a secret, in the forms a log line meets them
  * (JSON, JSON inside a JSON string, percent-encoded JSON, query and form fields, headers). */

@@ -97,11 +97,8 @@ export function readHostSettings(
   argv: string[] = process.argv.slice(2),
 ): HostSettings {
   const homeDir = env.HOME || homedir();
-  const configHome =
-    env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME)
-      ? env.XDG_CONFIG_HOME
-      : join(homeDir, ".config");
   const absolute = (value: string | undefined) => (value && isAbsolute(value) ? value : undefined);
+  const configHome = absolute(env.XDG_CONFIG_HOME) ?? join(homeDir, ".config");
   const cacheHome = absolute(env.XDG_CACHE_HOME) ?? join(homeDir, ".cache");
   const dataHome = absolute(env.XDG_DATA_HOME) ?? join(homeDir, ".local", "share");
   return {

@@ -38,12 +38,8 @@ export function makeRunTempFolder(options: { cacheHome: string }): RunTempFolder
   if (baseProblem !== null) {
     throw new Error(`makeRunTempFolder: no private place for temporary files: ${baseProblem}`);
   }
+  // mkdtemp makes the folder itself: new, this user's, mode 0700.
   const path = mkdtempSync(join(base, RUN_FOLDER_PREFIX));
-  const problem = privateFolderProblem(path);
-  if (problem !== null) {
-    rmSync(path, { recursive: true, force: true });
-    throw new Error(`makeRunTempFolder: ${problem}`);
-  }
   return {
     path,
     remove: () => rmSync(path, { recursive: true, force: true }),
