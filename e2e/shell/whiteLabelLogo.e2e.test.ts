@@ -94,6 +94,9 @@ describe("the white-label sign-in page's logo", () => {
     ["is empty, and so is the fall-back", { logo: { url: "" }, defaults: { logoUrl: "" } }],
   ])("a logo that %s gives the default logo, never a broken image", async (_case, fields) => {
     const { page } = session!;
+    // Start from a shown logo, so the default logo below is this record's doing.
+    await storeRecord(page, { name: "Plain Brand", logo: { url: LOADABLE_LOGO } });
+    await expect.poll(async () => (await logoShown(page)).defaultLogo).toBeNull();
     await storeRecord(page, { name: "Plain Brand", ...fields });
     // An address that never resolves fails only when the name lookup gives up.
     await expect

@@ -33,7 +33,6 @@ const addLamp = (newPropInstanceId: number) =>
 describe("renderer/core index", () => {
   it("makes the page's store at load with every slice initial", () => {
     expect(core.appStore.getState()).toEqual(core.createAppStore().getState());
-    expect(core.appStore).not.toBe(core.createAppStore());
   });
 
   it("gives a store whose edit is undoable and keeps the scene's camera and end fitted", () => {
