@@ -40,7 +40,8 @@ describe("human verification that never settles by itself, in the desktop host",
     dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-verification-"));
     trackFolder(dataDir);
     session = await launchKestro({
-      serviceArgs: ["--data-dir", dataDir, "--test-faults"],
+      dataDir,
+      serviceArgs: ["--test-faults"],
       desktopHost: {},
     });
     const { page } = session;

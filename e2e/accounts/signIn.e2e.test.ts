@@ -79,7 +79,7 @@ describe("signing in, in the desktop host against the local service", () => {
     configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-signin-config-"));
     trackFolder(configHome);
     session = await launchKestro({
-      serviceArgs: ["--data-dir", dataDir],
+      dataDir,
       desktopHost: { configHome },
     });
     demo = demoOf(dataDir);
@@ -199,7 +199,7 @@ describe("signing in, in the desktop host against the local service", () => {
     await session!.close();
     session = undefined;
     const restarted = await launchKestro({
-      serviceArgs: ["--data-dir", dataDir],
+      dataDir,
       desktopHost: { configHome },
     });
     try {

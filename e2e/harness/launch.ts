@@ -44,12 +44,23 @@ export interface DesktopHostOptions {
 export interface LaunchOptions {
   /** Extra command-line arguments for the local service. */
   serviceArgs?: string[];
+  /** The local service's data folder, when the caller keeps it across launches; else a fresh
+   * one, removed when the session closes. */
+  dataDir?: string;
   /** Runs the page in the real desktop host instead of a plain browser. */
   desktopHost?: DesktopHostOptions;
 }
 
 /** The page's origin inside the desktop host. */
 export const DESKTOP_PAGE_ORIGIN = "https://kestro-file.invalid";
+
+/** The caller's data folder, or a fresh one the session owns. */
+function sessionDataDir(options: LaunchOptions): { dataDir: string; owned: boolean } {
+  if (options.dataDir !== undefined) return { dataDir: options.dataDir, owned: false };
+  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-data-"));
+  trackFolder(dataDir);
+  return { dataDir, owned: true };
+}
 
 /** Starts a fresh local service, serves the built page and opens it in headless
  * Chromium. This is the one place that decides how the application is launched. */
@@ -58,8 +69,7 @@ export async function launchKestro(options: LaunchOptions = {}): Promise<KestroS
   const [chromiumError, executablePath] = findChromium();
   if (chromiumError !== null) throw new Error(chromiumError);
 
-  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-data-"));
-  trackFolder(dataDir);
+  const { dataDir, owned: ownsData } = sessionDataDir(options);
   const profileDir = mkdtempSync(join(tmpdir(), "kestro-e2e-profile-"));
   trackFolder(profileDir);
 
@@ -70,7 +80,7 @@ export async function launchKestro(options: LaunchOptions = {}): Promise<KestroS
     await browser?.close().catch(() => undefined);
     await service?.stop();
     await pageServer?.close();
-    removeFolder(dataDir);
+    if (ownsData) removeFolder(dataDir);
     removeFolder(profileDir);
   };
 
@@ -120,8 +130,7 @@ async function launchInDesktopHost(
   options: LaunchOptions,
   hostOptions: DesktopHostOptions,
 ): Promise<KestroSession> {
-  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-data-"));
-  trackFolder(dataDir);
+  const { dataDir, owned: ownsData } = sessionDataDir(options);
   const ownsConfig = hostOptions.configHome === undefined;
   const configHome = hostOptions.configHome ?? mkdtempSync(join(tmpdir(), "kestro-e2e-config-"));
   if (ownsConfig) trackFolder(configHome);
@@ -131,7 +140,7 @@ async function launchInDesktopHost(
   const close = async () => {
     await host?.stop();
     await service?.stop();
-    removeFolder(dataDir);
+    if (ownsData) removeFolder(dataDir);
     if (ownsConfig) removeFolder(configHome);
   };
   try {
