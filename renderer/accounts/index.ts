@@ -21,18 +21,9 @@ export type { FormRequestResult, RequestMaker } from "./FormRequestSlot";
 export { applyFormErrors, firstMessage } from "./formErrors";
 export type { FormErrorSink } from "./formErrors";
 export { executeInvisibleRecaptcha, CHALLENGE_FRAME_SELECTOR } from "./executeInvisibleRecaptcha";
-export {
-  VERIFICATION_DISMISSED_MESSAGE,
-  VERIFICATION_FAILED_MESSAGE,
-  VERIFICATION_TIMED_OUT_MESSAGE,
-} from "./humanVerification";
 export type { HumanVerificationWidget, VerificationResult } from "./humanVerification";
 export { HumanVerification } from "./HumanVerification";
-export {
-  LOCAL_VERIFICATION_TIMEOUT_MS,
-  LocalVerificationWidget,
-  verificationTokensUrl,
-} from "./LocalVerificationWidget";
+export { LocalVerificationWidget, verificationTokensUrl } from "./LocalVerificationWidget";
 export { signInRequest } from "./signInRequest";
 export type { SignInAnswer } from "./signInRequest";
 export { LOGIN_FIELDS, loginSchema } from "./loginSchema";

@@ -53,18 +53,10 @@ export type {
 
 export { Checkbox } from "./modal/Checkbox";
 export type { CheckboxProps } from "./modal/Checkbox";
-export { Modal, MODAL_CLOSE_MS } from "./modal/Modal";
+export { Modal } from "./modal/Modal";
 export type { ModalFrameProps } from "./modal/Modal";
-export { BodyLock, focusTopmostPanel } from "./modal/modalFrameStack";
 export { bindDialogKey, consumeKeyPress } from "./modal/keyPressConsumer";
-export { DESTROY_DELAY_MS, ModalLifecycle } from "./modal/modalLifecycle";
-export {
-  MODAL_CONTENT_CLASS,
-  ModalBody,
-  ModalCloseButton,
-  ModalFooterWrapper,
-  ModalHeader,
-} from "./modal/ModalParts";
+export { ModalBody, ModalFooterWrapper, ModalHeader } from "./modal/ModalParts";
 export type { ModalHeaderProps } from "./modal/ModalParts";
 export { withModal } from "./modal/withModal";
 export type { ModalInjectedProps } from "./modal/withModal";
