@@ -57,15 +57,19 @@ function item(name: string): TestItemController {
   return found;
 }
 
-/** Reads the canvas as a 2D picture: the same path for both back ends, and un-premultiplied. */
-function readCanvas(view: ICanvas, x: number, y: number): number[] {
+/** The canvas as a 2D picture: the same path for both back ends, and un-premultiplied. */
+function canvasPicture(view: ICanvas): CanvasRenderingContext2D {
   const copy = document.createElement("canvas");
   copy.width = view.width;
   copy.height = view.height;
   const context = copy.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("stageTest: no 2D context");
   context.drawImage(view as HTMLCanvasElement, 0, 0);
-  return [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+  return context;
+}
+
+function readCanvas(view: ICanvas, x: number, y: number): number[] {
+  return [...canvasPicture(view).getImageData(Math.round(x), Math.round(y), 1, 1).data];
 }
 
 function pixelAt(id: string, x: number, y: number): number[] {
@@ -465,12 +469,12 @@ const api = {
   sceneCoverage(name: string): { coverage: number; digest: number } {
     const target = surface(`scene:${name}`);
     target.render();
-    const copy = document.createElement("canvas");
-    copy.width = target.view.width;
-    copy.height = target.view.height;
-    const context = copy.getContext("2d", { willReadFrequently: true })!;
-    context.drawImage(target.view as HTMLCanvasElement, 0, 0);
-    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    const { data } = canvasPicture(target.view).getImageData(
+      0,
+      0,
+      target.view.width,
+      target.view.height,
+    );
     let differing = 0;
     // FNV-1a over the bytes.
     let digest = 0x811c9dc5;
