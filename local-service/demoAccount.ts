@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { DataPaths } from "./dataFolder";
 import { readMeta, writeMeta, type Db } from "./database";
 import type { LibraryIndex } from "./libraryIndex";
+import { decodeImage } from "./media/decodeImage";
 import type { ImageDecoder } from "./media/ImageDecoder";
 import { inspectFont } from "./media/inspectFont";
 import { inspectImage, type ImageInfo } from "./media/inspectImage";
@@ -22,6 +23,18 @@ interface SeedImage {
   image: ImageInfo;
 }
 
+/** The demo's pictures are the library's own files: decoded in place, since a worker thread
+ * would add its start-up to every first run. */
+const OWN_FILES_DECODER: Pick<ImageDecoder, "decode"> = {
+  decode: async (type, bytes, width, height) => {
+    try {
+      return [null, decodeImage(type, bytes, width, height)];
+    } catch {
+      return ["damaged", null];
+    }
+  },
+};
+
 /**
  * The first run's demo account: a developer with a cloud account, two uploaded
  * backgrounds, three objects, a font and two purchases. The password is random,
@@ -31,7 +44,6 @@ export async function seedDemoAccount(
   db: Db,
   paths: DataPaths,
   library: LibraryIndex,
-  decoder: ImageDecoder,
 ): Promise<[string, null] | [null, { email: string; password: string } | null]> {
   if (readMeta(db, DEMO_META_KEY) !== undefined) return [null, null];
   if (findUserByEmail(db, DEMO_EMAIL)) {
@@ -58,7 +70,7 @@ export async function seedDemoAccount(
     const images: SeedImage[] = [];
     for (const entry of wanted) {
       const temp = await copyIn(entry.fixture);
-      const [error, image] = await inspectImage(temp, ["png", "jpg", "gif"], decoder);
+      const [error, image] = await inspectImage(temp, ["png", "jpg", "gif"], OWN_FILES_DECODER);
       if (error !== null) throw new Error(`${entry.fixture}: ${error}`);
       const filePath = await commitUpload(paths, temp, image.type);
       copied.push(filePath);

@@ -62,13 +62,12 @@ export async function startService(
   } catch (error) {
     return [`The database in ${paths.root} cannot be opened: ${(error as Error).message}`, null];
   }
-  const imageDecoder = new ImageDecoder();
-  const [demoError, demo] = await seedDemoAccount(db, paths, library, imageDecoder);
+  const [demoError, demo] = await seedDemoAccount(db, paths, library);
   if (demoError !== null) {
     db.close();
-    await imageDecoder.destruct();
     return [demoError, null];
   }
+  const imageDecoder = new ImageDecoder();
   if (demo !== null) {
     print(`Demo account: ${demo.email}  password: ${demo.password}`);
     print(`(shown once; kept in ${join(paths.root, DEMO_CREDENTIALS_FILE)})`);

@@ -56,7 +56,7 @@ function readHeader(type: ImageType, bytes: Uint8Array): [string, null] | [null,
 export async function inspectImage(
   path: string,
   allowed: readonly ImageType[],
-  decoder: ImageDecoder,
+  decoder: Pick<ImageDecoder, "decode">,
 ): Promise<[string, null] | [null, ImageInfo]> {
   const detected = await detectFileType(path);
   const type = allowed.find((candidate) => candidate === detected);
