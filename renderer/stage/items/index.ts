@@ -8,3 +8,4 @@ export {
   constructionConfigOf,
 } from "./JsonTimelineObject";
 export type { TransformAssetData } from "./JsonTimelineObject";
+export { LetterText } from "./LetterText";
