@@ -9,3 +9,10 @@ export {
 } from "./JsonTimelineObject";
 export type { TransformAssetData } from "./JsonTimelineObject";
 export { LetterText } from "./LetterText";
+export { CharacterStageItem, TOO_MANY_CHILDREN } from "./CharacterStageItem";
+export type { CharacterItemOwner } from "./CharacterStageItem";
+export { LipSyncDataRequester } from "./LipSyncDataRequester";
+export type { LipSyncDataSource } from "./LipSyncDataRequester";
+export { MouthController } from "./MouthController";
+export { MOUTH_BANNED_COLOR, MouthStageItem } from "./MouthStageItem";
+export { PropStageItem } from "./PropStageItem";
