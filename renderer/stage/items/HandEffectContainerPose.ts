@@ -126,12 +126,14 @@ export function handPlacementAngle(placement: HandPlacement): number {
 /**
  * The container is already placed, turned and scaled as the item; the hand's offset is on the
  * screen's axes, so it is turned back by the item's rotation and divided by its scale. The hand
- * is turned back too, so it keeps its direction on screen.
+ * is turned back too, so it keeps its direction on screen. A flipped item mirrors its container:
+ * the hand's pose is mirrored back, so the hand comes from the side its settings name and looks
+ * as its own `isFlipped` says.
  */
 export function handLayersPose(
   offset: HandOffset,
   hand: HandSettings,
-  snapshot: Pick<Snapshot, "rotation" | "scale">,
+  snapshot: Pick<Snapshot, "rotation" | "scale" | "flipped">,
   scaleFactor: number,
 ): HandLayersPose {
   const cos = Math.cos(-snapshot.rotation);
@@ -140,13 +142,16 @@ export function handLayersPose(
   const ax = (offset.x * k * cos - offset.y * k * sin) / snapshot.scale;
   const ay = (offset.x * k * sin + offset.y * k * cos) / snapshot.scale;
   const c = (offset.scale / snapshot.scale) * k;
+  const mirror = snapshot.flipped ? -1 : 1;
+  const scaleX = hand.isFlipped ? -c : c;
+  const rotation = handPlacementAngle(hand.placement) - snapshot.rotation;
   return {
-    x: ax + hand.offset.x,
+    x: mirror * (ax + hand.offset.x),
     y: ay + hand.offset.y,
-    rotation: handPlacementAngle(hand.placement) - snapshot.rotation,
-    scaleX: hand.isFlipped ? -c : c,
+    rotation: mirror * rotation,
+    scaleX: mirror * scaleX,
     scaleY: c,
-    objectX: offset.isObjectAttachedToHands ? ax : 0,
+    objectX: offset.isObjectAttachedToHands ? mirror * ax : 0,
     objectY: offset.isObjectAttachedToHands ? ay : 0,
   };
 }
