@@ -25,3 +25,4 @@ export { CustomObjectStageItem } from "./CustomObjectStageItem";
 export { developmentMissingUploads } from "./developmentMissingUploads";
 export { TexturePromiseBlocker } from "./TexturePromiseBlocker";
 export type { BlockedOutcome } from "./TexturePromiseBlocker";
+export { CustomObjectController } from "./CustomObjectController";
