@@ -34,3 +34,6 @@ export * from "./clock";
 
 // GIF playback.
 export * from "./gif";
+
+// Stage players, their registry and the shared instance pool.
+export * from "./players";
