@@ -37,3 +37,6 @@ export * from "./gif";
 
 // Animated asset items.
 export * from "./items";
+
+// Stage players, their registry and the shared instance pool.
+export * from "./players";
