@@ -34,3 +34,6 @@ export * from "./clock";
 
 // GIF playback.
 export * from "./gif";
+
+// Backgrounds: their evaluation, cover fit and stage items.
+export * from "./backgrounds";
