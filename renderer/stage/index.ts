@@ -35,5 +35,8 @@ export * from "./clock";
 // GIF playback.
 export * from "./gif";
 
+// Animated asset items.
+export * from "./items";
+
 // Backgrounds: their evaluation, cover fit and stage items.
 export * from "./backgrounds";
