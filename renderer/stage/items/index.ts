@@ -16,3 +16,9 @@ export type { LipSyncDataSource } from "./LipSyncDataRequester";
 export { MouthController } from "./MouthController";
 export { MOUTH_BANNED_COLOR, MouthStageItem } from "./MouthStageItem";
 export { PropStageItem } from "./PropStageItem";
+
+// Uploads.
+export { CustomObjectStageItem } from "./CustomObjectStageItem";
+export { developmentMissingUploads } from "./developmentMissingUploads";
+export { TexturePromiseBlocker } from "./TexturePromiseBlocker";
+export type { BlockedOutcome } from "./TexturePromiseBlocker";
