@@ -40,3 +40,6 @@ export * from "./items";
 
 // Stage players, their registry and the shared instance pool.
 export * from "./players";
+
+// Backgrounds: their evaluation, cover fit and stage items.
+export * from "./backgrounds";
