@@ -34,3 +34,6 @@ export * from "./clock";
 
 // GIF playback.
 export * from "./gif";
+
+// Sounds on the stage.
+export * from "./sounds";
