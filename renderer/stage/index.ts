@@ -37,3 +37,6 @@ export * from "./gif";
 
 // Sounds on the stage.
 export * from "./sounds";
+
+// Stage helpers for the canvas tools and the stage items.
+export * from "./utils";
