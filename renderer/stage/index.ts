@@ -43,3 +43,9 @@ export * from "./players";
 
 // Backgrounds: their evaluation, cover fit and stage items.
 export * from "./backgrounds";
+
+// Sounds on the stage.
+export * from "./sounds";
+
+// Stage helpers for the canvas tools and the stage items.
+export * from "./utils";
