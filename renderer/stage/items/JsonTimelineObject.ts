@@ -1,6 +1,6 @@
 import { Container } from "pixi.js";
 import { documentBoundaries, type TimelineDocument } from "../../../common";
-import { getDefaultWidth, type Snapshot } from "../../core";
+import { getDefaultWidth, type Snapshot, type SnapshotResourceType } from "../../core";
 import { isDrawDebugDataEnabled } from "../display/debugSettings";
 import {
   renderedSuccessfully,
@@ -30,8 +30,13 @@ export type TransformAssetData = (document: TimelineDocument) => TimelineDocumen
 
 type Resolver = (result: IsRenderedResult) => void;
 
+/** What a timeline object is given: an item's snapshot, or a hand layer's fixed "handSkin" one. */
+export type TimelineObjectSnapshot = Omit<Snapshot, "resourceType"> & {
+  resourceType: SnapshotResourceType | "handSkin";
+};
+
 /** The construction config of a snapshot: characters choose emotions, everything else none. */
-export function constructionConfigOf(snapshot: Snapshot): TimelineConstructionConfig {
+export function constructionConfigOf(snapshot: TimelineObjectSnapshot): TimelineConstructionConfig {
   const components = snapshot.selectedComponents;
   if (!components) return {};
   return {
@@ -55,7 +60,7 @@ function errorText(error: unknown): string {
 export class JsonTimelineObject extends Container {
   jsonData: TimelineDocument | undefined;
   stageItemController: StageItemController | undefined;
-  lastSnapshot: Snapshot | undefined;
+  lastSnapshot: TimelineObjectSnapshot | undefined;
   isCurrentFrameWorkFinished = false;
   waitingForFrameToFinishWork = 0;
   destroyedByOwner = false;
@@ -87,7 +92,7 @@ export class JsonTimelineObject extends Container {
     super();
   }
 
-  assignSnapshot(snapshot: Snapshot): void {
+  assignSnapshot(snapshot: TimelineObjectSnapshot): void {
     if (this.destroyedByOwner) return;
     const config = constructionConfigOf(snapshot);
     if (!this.promise) this.startLoad(snapshot);
@@ -149,14 +154,14 @@ export class JsonTimelineObject extends Container {
     }
   }
 
-  private startLoad(snapshot: Snapshot): void {
+  private startLoad(snapshot: TimelineObjectSnapshot): void {
     this.showSpinner(snapshot);
     const promise = this.load(snapshot);
     this.promise = promise;
     void promise.then((result) => this.handleLoadResult(result));
   }
 
-  private load(snapshot: Snapshot): Promise<LoadResult<TimelineDocument>> {
+  private load(snapshot: TimelineObjectSnapshot): Promise<LoadResult<TimelineDocument>> {
     try {
       const loadFunc = jsonTimelineLoader.getLoaderFuncByResourceType(snapshot.resourceType);
       return loadFunc(this.store, Number(snapshot.resourceId), snapshot.animationId).catch(
@@ -202,7 +207,10 @@ export class JsonTimelineObject extends Container {
     }
   }
 
-  private createController(snapshot: Snapshot, config: TimelineConstructionConfig): void {
+  private createController(
+    snapshot: TimelineObjectSnapshot,
+    config: TimelineConstructionConfig,
+  ): void {
     const document = this.jsonData!;
     const isBackground = snapshot.resourceType === "background";
     let controller: StageItemController;
@@ -242,10 +250,8 @@ export class JsonTimelineObject extends Container {
     void controller.constructTimeline(config);
   }
 
-  private scaleOf(snapshot: Snapshot, document: TimelineDocument): number {
-    // Hand layers carry "handSkin", a kind the evaluation never makes.
-    const kind: string = snapshot.resourceType;
-    if (kind === "handSkin") return 1;
+  private scaleOf(snapshot: TimelineObjectSnapshot, document: TimelineDocument): number {
+    if (snapshot.resourceType === "handSkin") return 1;
     const defaultWidth = this.defaultWidthOf(snapshot);
     const documentWidth =
       snapshot.resourceType === "background"
@@ -260,7 +266,7 @@ export class JsonTimelineObject extends Container {
     return defaultWidth / documentWidth;
   }
 
-  private defaultWidthOf(snapshot: Snapshot): number | undefined {
+  private defaultWidthOf(snapshot: TimelineObjectSnapshot): number | undefined {
     try {
       return getDefaultWidth(
         this.store.getState(),
@@ -303,7 +309,7 @@ export class JsonTimelineObject extends Container {
     return { id: snapshot.resourceId, type: snapshot.resourceType };
   }
 
-  private showSpinner(snapshot: Snapshot): void {
+  private showSpinner(snapshot: TimelineObjectSnapshot): void {
     const width = this.defaultWidthOf(snapshot);
     this.spinner = new LoadingSpinner(
       this.requestRender,

@@ -7,7 +7,7 @@ export {
   JsonTimelineObject,
   constructionConfigOf,
 } from "./JsonTimelineObject";
-export type { TransformAssetData } from "./JsonTimelineObject";
+export type { TimelineObjectSnapshot, TransformAssetData } from "./JsonTimelineObject";
 export { LetterText } from "./LetterText";
 export { CharacterStageItem, TOO_MANY_CHILDREN } from "./CharacterStageItem";
 export type { CharacterItemOwner } from "./CharacterStageItem";
