@@ -8,5 +8,3 @@ export type { PooledController, PooledControllerClass } from "./SharedInstancePo
 export { POOLED_RESOURCE_KINDS, PoolGarbageCollector } from "./PoolGarbageCollector";
 export { RenderRequester } from "./RenderRequester";
 export { ObservableList } from "./ObservableList";
-export { diffInstanceIds } from "./diffInstanceIds";
-export type { InstanceIdDiff } from "./diffInstanceIds";

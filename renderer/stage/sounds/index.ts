@@ -5,4 +5,4 @@ export { SoundInstanceState, StageSoundInstance } from "./StageSoundInstance";
 export type { StageSoundEnvironment } from "./StageSoundInstance";
 export { stageSoundOutput } from "./stageSoundOutput";
 export { rebuildSoundInstances } from "./rebuildSoundInstances";
-export type { CreateSoundInstance, SoundInstanceList } from "./rebuildSoundInstances";
+export type { CreateSoundInstance } from "./rebuildSoundInstances";

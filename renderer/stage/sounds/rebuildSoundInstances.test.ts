@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { rebuildSoundInstances, type SoundInstanceList } from "./rebuildSoundInstances";
+import { ObservableList } from "../players/ObservableList";
+import { rebuildSoundInstances } from "./rebuildSoundInstances";
 import type { SoundPlayRecord } from "./soundPlayRecords";
 import type { StageSoundInstance } from "./StageSoundInstance";
 
@@ -9,19 +10,6 @@ interface FakeInstance {
   calls: string[];
   play(frame: number, volume: number): void;
   destruct(): void;
-}
-
-function arrayList(): SoundInstanceList & { items: StageSoundInstance[] } {
-  const items: StageSoundInstance[] = [];
-  return {
-    items,
-    get length() {
-      return items.length;
-    },
-    at: (index) => items[index],
-    removeItemAt: (index) => items.splice(index, 1),
-    push: (instance) => items.push(instance),
-  };
 }
 
 function record(instanceId: number, frame: number, volume = 1): SoundPlayRecord {
@@ -46,7 +34,7 @@ describe("rebuildSoundInstances", () => {
       made.push(instance);
       return instance as unknown as StageSoundInstance;
     };
-    const list = arrayList();
+    const list = new ObservableList<StageSoundInstance>();
     const frames = [
       [record(1, 0), record(2, 5)],
       [record(2, 6, 0.5), record(3, 0)],
@@ -66,15 +54,15 @@ describe("rebuildSoundInstances", () => {
       // A sound that comes back is a new appearance with a new buffer source.
       [1, ["play 9 1"]],
     ]);
-    expect(list.items).toEqual([made[3]]);
+    expect([...list]).toEqual([made[3]]);
   });
 
   it("keeps the list in the order sounds came on", () => {
     const create = (r: SoundPlayRecord) =>
       ({ instanceId: r.instanceId, play() {}, destruct() {} }) as unknown as StageSoundInstance;
-    const list = arrayList();
+    const list = new ObservableList<StageSoundInstance>();
     rebuildSoundInstances(list, [], [record(1, 0), record(2, 0)], create);
     rebuildSoundInstances(list, [record(1, 0), record(2, 0)], [record(3, 0), record(2, 1)], create);
-    expect(list.items.map((instance) => instance.instanceId)).toEqual([2, 3]);
+    expect([...list].map((instance) => instance.instanceId)).toEqual([2, 3]);
   });
 });

@@ -1,14 +1,7 @@
-import type { EntityId } from "../../../common";
+import type { ObservableList } from "../players/ObservableList";
+import { diffInstanceIds } from "../utils";
 import type { SoundPlayRecord } from "./soundPlayRecords";
 import { StageSoundInstance } from "./StageSoundInstance";
-
-/** What the sound step needs of a player's list of sound instances. */
-export interface SoundInstanceList {
-  readonly length: number;
-  at(index: number): StageSoundInstance | undefined;
-  removeItemAt(index: number): unknown;
-  push(instance: StageSoundInstance): unknown;
-}
 
 export type CreateSoundInstance = (record: SoundPlayRecord) => StageSoundInstance;
 
@@ -21,26 +14,29 @@ const newInstance: CreateSoundInstance = (record) =>
  * plays once, so an appearance never reuses an old one).
  */
 export function rebuildSoundInstances(
-  instances: SoundInstanceList,
+  instances: ObservableList<StageSoundInstance>,
   lastRecords: readonly SoundPlayRecord[],
   records: readonly SoundPlayRecord[],
   createInstance: CreateSoundInstance = newInstance,
 ): void {
-  const current = new Map<EntityId, SoundPlayRecord>();
-  for (const record of records) current.set(record.instanceId, record);
-  const previous = new Set<EntityId>(lastRecords.map((record) => record.instanceId));
+  const diff = diffInstanceIds(lastRecords, records, "instanceId");
+  const gone = new Set(diff.removedInstanceIds);
+  const stayed = new Set(diff.persistedInstanceIds);
+  const came = new Set(diff.addedInstanceIds);
+  const recordOf = new Map(records.map((record) => [record.instanceId, record]));
   for (let index = instances.length - 1; index >= 0; index -= 1) {
-    const instance = instances.at(index)!;
-    const record = current.get(instance.instanceId);
-    if (record && previous.has(instance.instanceId)) {
-      instance.play(record.frame, record.volume);
-    } else if (previous.has(instance.instanceId)) {
+    const instance = instances.at(index);
+    if (!instance) continue;
+    const record = recordOf.get(instance.instanceId);
+    if (gone.has(instance.instanceId)) {
       instances.removeItemAt(index);
       instance.destruct();
+    } else if (record && stayed.has(instance.instanceId)) {
+      instance.play(record.frame, record.volume);
     }
   }
   for (const record of records) {
-    if (previous.has(record.instanceId)) continue;
+    if (!came.has(record.instanceId)) continue;
     const instance = createInstance(record);
     instances.push(instance);
     instance.play(record.frame, record.volume);

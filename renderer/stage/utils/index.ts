@@ -7,3 +7,5 @@ export type { SelectableController } from "./selectedDisplayObjects";
 export { localToGlobalX, localToGlobalY } from "./localToGlobal";
 export type { PlacedObject } from "./localToGlobal";
 export { areBoundariesEqual } from "./areBoundariesEqual";
+export { diffInstanceIds } from "./diffInstanceIds";
+export type { InstanceIdDiff } from "./diffInstanceIds";
