@@ -22,6 +22,7 @@ import {
   type LoadResult,
   type TextureProvider,
 } from "../loaders";
+import { areBoundariesEqual } from "../utils";
 import type { Size } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
 
@@ -35,10 +36,6 @@ const PAGE_SERVICES: CustomBackgroundSpriteServices = {
     resourceTextureLoader.getTextureProviderForCustomBackground(store, id),
   addMissingUpload,
 };
-
-function sameCorners(a: CornerBoundaries, b: CornerBoundaries): boolean {
-  return a.ulx === b.ulx && a.uly === b.uly && a.brx === b.brx && a.bry === b.bry;
-}
 
 function field(record: Record<string, unknown> | undefined, name: string): string {
   const value = record?.[name];
@@ -71,7 +68,8 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
     if (this.ended) return;
     const previous = this.lastBoundaries;
     this.lastBoundaries = snapshot.boundaries;
-    if (previous && !sameCorners(previous, snapshot.boundaries)) this.emit("boundariesChanged");
+    if (previous && !areBoundariesEqual(previous, snapshot.boundaries))
+      this.emit("boundariesChanged");
     if (this.requestedResourceId !== undefined) return;
     const id = Number(snapshot.resourceId);
     this.requestedResourceId = id;

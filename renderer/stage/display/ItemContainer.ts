@@ -1,12 +1,7 @@
 import { AlphaFilter, Container } from "pixi.js";
 import type { CanvasRenderer } from "pixi.js-legacy";
-import {
-  appColors,
-  videoSize,
-  type CameraSnapshot,
-  type CornerBoundaries,
-  type Snapshot,
-} from "../../core";
+import { appColors, videoSize, type CameraSnapshot, type Snapshot } from "../../core";
+import { areBoundariesEqual } from "../utils";
 import { FlashHighlight } from "./FlashHighlight";
 import { renderedSuccessfully, type IsRenderedResult } from "./IsRenderedResult";
 import { sharedFXAAFilter } from "./sharedFXAAFilter";
@@ -18,10 +13,6 @@ export const OPAQUE_ALPHA = 0.98;
 
 export interface ItemContainerOwner {
   toString(): string;
-}
-
-function sameCorners(a: CornerBoundaries, b: CornerBoundaries): boolean {
-  return a.ulx === b.ulx && a.uly === b.uly && a.brx === b.brx && a.bry === b.bry;
 }
 
 /** The container of one stage item, placed from each new snapshot. */
@@ -61,7 +52,7 @@ export class ItemContainer extends Container {
     this.lastSnapshot = snapshot;
     this.lastCameraSnapshot = cameraSnapshot;
     this.lastScaleFactor = scaleFactor;
-    if (!previous || !sameCorners(previous.boundaries, snapshot.boundaries)) {
+    if (!previous || !areBoundariesEqual(previous.boundaries, snapshot.boundaries)) {
       this.emitOwnBoundariesChanged();
     }
   }
