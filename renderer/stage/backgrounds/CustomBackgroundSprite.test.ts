@@ -5,6 +5,7 @@ import { createAppStore, type BackgroundResource, type RootState } from "../../c
 import type { StageStore } from "../display";
 import { developmentMissingUploads } from "../items";
 import { LoadStatus, type LoadResult, type TextureProvider } from "../loaders";
+import { deferred } from "../testing/deferred";
 import { testSnapshot } from "../testing/testSnapshots";
 import { BackgroundContainer } from "./BackgroundContainer";
 import { CustomBackgroundSprite } from "./CustomBackgroundSprite";
@@ -45,12 +46,6 @@ function snapshot(fields: Parameters<typeof testSnapshot>[0] = {}) {
     boundaries: { ulx: 0, uly: 0, brx: 1280, bry: 720 },
     ...fields,
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function setup(record?: Partial<BackgroundResource>) {

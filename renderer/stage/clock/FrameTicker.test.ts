@@ -1,31 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { FrameSource } from "./FrameSource";
+import { fakeFrames } from "../testing/fakePlayers";
 import { FrameTicker } from "./FrameTicker";
-
-/** Animation frames on demand: `step(t)` runs the pending callback with timestamp t. */
-function fakeFrames() {
-  let nextHandle = 1;
-  const pending = new Map<number, (timestamp: number) => void>();
-  const source: FrameSource = {
-    request(callback) {
-      const handle = nextHandle++;
-      pending.set(handle, callback);
-      return handle;
-    },
-    cancel(handle) {
-      pending.delete(handle);
-    },
-  };
-  return {
-    source,
-    pendingCount: () => pending.size,
-    step(timestamp: number) {
-      const callbacks = [...pending.values()];
-      pending.clear();
-      for (const callback of callbacks) callback(timestamp);
-    },
-  };
-}
 
 function setup() {
   const frames = fakeFrames();

@@ -9,7 +9,7 @@ import {
   toggleRecordingVoice,
 } from "../../core";
 import { emptySceneData, type MovieScene } from "../../../common";
-import type { FrameSource } from "./FrameSource";
+import { fakeFrames } from "../testing/fakePlayers";
 import { FrameTicker } from "./FrameTicker";
 import { gotoFrameByDraggingTicker, pause, play, stop } from "./playbackThunks";
 
@@ -46,17 +46,8 @@ function recordingStore(clock: FrameTicker) {
 }
 
 function setup({ current = 10, recordingVoice = false } = {}) {
-  const pending = new Map<number, (timestamp: number) => void>();
-  let lastHandle = 0;
-  const frames: FrameSource = {
-    request: (callback) => {
-      lastHandle += 1;
-      pending.set(lastHandle, callback);
-      return lastHandle;
-    },
-    cancel: (handle) => pending.delete(handle),
-  };
-  const clock = new FrameTicker(30, false, frames);
+  const frames = fakeFrames();
+  const clock = new FrameTicker(30, false, frames.source);
   const { store, reduced } = recordingStore(clock);
   store.dispatch(restoreScenes(SCENES));
   store.dispatch(changeCurrentScene(current));
@@ -65,16 +56,14 @@ function setup({ current = 10, recordingVoice = false } = {}) {
   let time = 0;
   /** Animation frames a second apart until the clock stops by itself. */
   const runToEnd = () => {
-    for (let steps = 0; steps < 200 && pending.size > 0; steps += 1) {
-      const callbacks = [...pending.values()];
-      pending.clear();
+    for (let steps = 0; steps < 200 && frames.pendingCount() > 0; steps += 1) {
       time += 1000;
-      for (const callback of callbacks) callback(time);
+      frames.step(time);
     }
   };
   const types = () => reduced.map((action) => action.type);
   const sceneId = () => store.getState().app.currentSceneId;
-  return { store, clock, reduced, types, runToEnd, pending, sceneId };
+  return { store, clock, reduced, types, runToEnd, sceneId };
 }
 
 beforeEach(() => {

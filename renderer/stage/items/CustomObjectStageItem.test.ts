@@ -12,6 +12,8 @@ import {
 import { FakeAssetHttpClient, settle } from "../loaders/testing/FakeAssetHttpClient";
 import { fakeImageFile, fakeTextureEnvironment } from "../loaders/testing/fakeTextureEnvironment";
 import { loaderTestStore } from "../loaders/testing/loaderTestStore";
+import { deferred } from "../testing/deferred";
+import { answerOf, stubAnimationFrames } from "../testing/itemFixtures";
 import { testSnapshot } from "../testing/testSnapshots";
 import { CustomObjectStageItem } from "./CustomObjectStageItem";
 import { developmentMissingUploads } from "./developmentMissingUploads";
@@ -19,9 +21,7 @@ import type { BlockedOutcome } from "./TexturePromiseBlocker";
 
 beforeAll(installNodePixi);
 beforeEach(() => {
-  // The spinner turns on the page's animation frames.
-  vi.stubGlobal("requestAnimationFrame", () => 1);
-  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  stubAnimationFrames();
   developmentMissingUploads().length = 0;
 });
 afterEach(() => {
@@ -50,12 +50,6 @@ function library(resources: ResourcesState) {
     fileUrl: "/u/ball.gif",
   };
   resources.customObjects.byId[3] = { id: 3, name: "No file", defaultWidth: 100 };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => (resolve = yes));
-  return { promise, resolve };
 }
 
 /** A GIF-like provider whose frame requests stay pending until the test answers them. */
@@ -100,14 +94,6 @@ function gifSnapshot(animationFrame: number) {
     animationFrame,
     sourceScale: 2,
   });
-}
-
-/** Resolves to the answer if it came by the next timer, else "pending". */
-async function answerOf<T>(promise: Promise<T>): Promise<T | "pending"> {
-  return Promise.race([
-    promise,
-    new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 0)),
-  ]);
 }
 
 describe("CustomObjectStageItem", () => {

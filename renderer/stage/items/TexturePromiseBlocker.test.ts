@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../testing/deferred";
 import { TexturePromiseBlocker, type BlockedOutcome } from "./TexturePromiseBlocker";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The outcome if the wrap has settled by now, else "pending". */
 async function stateOf<T>(wrap: Promise<BlockedOutcome<T>>): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppStore, ErrorReporter, playAnimation } from "../../core";
 import { CurrentActiveAnimators } from "./CurrentActiveAnimators";
-import { fakeController, fakeFrames, FakePlayer } from "./testPlayers";
+import { fakeController, fakeFrames, FakePlayer } from "../testing/fakePlayers";
 
 let logs: string[];
 let warnings: string[];

@@ -13,7 +13,7 @@ import { createAppStore, fetchMovieActions, type SnapshotResourceType } from "..
 import { CurrentActiveAnimators } from "./CurrentActiveAnimators";
 import { COLLECTION_CYCLE_MS, PoolGarbageCollector } from "./PoolGarbageCollector";
 import { SharedInstancePool } from "./SharedInstancePool";
-import { fakeController, fakeFrames, FakePlayer } from "./testPlayers";
+import { fakeController, fakeFrames, FakePlayer } from "../testing/fakePlayers";
 
 beforeEach(() => {
   vi.useFakeTimers();

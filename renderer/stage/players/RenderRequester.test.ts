@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RenderRequester } from "./RenderRequester";
-import { fakeFrames } from "./testPlayers";
+import { fakeFrames } from "../testing/fakePlayers";
 
 describe("RenderRequester", () => {
   it("asks for one frame per batch, and a render asking again gets the next frame", () => {

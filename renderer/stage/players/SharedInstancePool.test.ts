@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAppStore, type SnapshotResourceType } from "../../core";
 import { testCamera, testSnapshot } from "../testing/testSnapshots";
 import { SharedInstancePool } from "./SharedInstancePool";
-import { FakeController, fakeController } from "./testPlayers";
+import { FakeController, fakeController } from "../testing/fakePlayers";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SoundResource } from "../../core";
+import { settle } from "../loaders/testing/FakeAssetHttpClient";
+import { deferred } from "../testing/deferred";
 import { StageSoundInstance, type StageSoundEnvironment } from "./StageSoundInstance";
 
 interface FakeNode {
@@ -28,16 +30,6 @@ interface FakeSource extends FakeNode {
 
 interface FakeGain extends FakeNode {
   gain: { value: number };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const buffer = { duration: 4 } as unknown as AudioBuffer;
@@ -83,10 +75,6 @@ function setup(contextState: AudioContextState = "running") {
     },
   } as unknown as StageSoundEnvironment;
   return { sources, gains, output, loads, context, environment };
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe("StageSoundInstance", () => {

@@ -1,13 +1,13 @@
-// Fake players, controllers and animation frames for the registry and pool tests.
+// Fake players, controllers and animation frames for the clock, registry and pool tests.
 import type { CameraSnapshot, Snapshot, SnapshotResourceType } from "../../core";
 import type { FrameSource } from "../clock/FrameSource";
-import { testSnapshot } from "../testing/testSnapshots";
 import type { StageStore } from "../display/stageStore";
-import type { AnimatorType } from "./AnimatorType";
-import type { RegisteredAnimator } from "./RegisteredAnimator";
-import type { PooledController } from "./SharedInstancePool";
+import type { AnimatorType } from "../players/AnimatorType";
+import type { RegisteredAnimator } from "../players/RegisteredAnimator";
+import type { PooledController } from "../players/SharedInstancePool";
+import { testSnapshot } from "./testSnapshots";
 
-/** Animation frames on demand: `step()` runs the callbacks pending now. */
+/** Animation frames on demand: `step(t)` runs the callbacks pending now with timestamp t. */
 export function fakeFrames() {
   let nextHandle = 1;
   const pending = new Map<number, (timestamp: number) => void>();
@@ -27,10 +27,10 @@ export function fakeFrames() {
     source,
     pendingCount: () => pending.size,
     requestedCount: () => requested,
-    step() {
+    step(timestamp = 0) {
       const callbacks = [...pending.values()];
       pending.clear();
-      for (const callback of callbacks) callback(0);
+      for (const callback of callbacks) callback(timestamp);
     },
   };
 }
