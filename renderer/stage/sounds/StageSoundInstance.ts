@@ -73,7 +73,7 @@ export class StageSoundInstance {
     switch (this.state) {
       case SoundInstanceState.IDLE:
         this.state = SoundInstanceState.LOADING;
-        void this.load(volume);
+        void this.load();
         return;
       case SoundInstanceState.LOADED:
         this.start(frame);
@@ -119,7 +119,7 @@ export class StageSoundInstance {
     this.state = SoundInstanceState.PLAYING;
   }
 
-  private async load(volume: number): Promise<void> {
+  private async load(): Promise<void> {
     const record = this.environment.resources.getSoundById(this.resourceId);
     if (!record) {
       this.fail(`sound ${this.resourceId} has no record`);
@@ -143,7 +143,6 @@ export class StageSoundInstance {
     const source = context.createBufferSource();
     source.buffer = buffer;
     const gain = context.createGain();
-    gain.gain.value = volume;
     source.connect(gain);
     gain.connect(this.environment.output());
     this.source = source;
