@@ -119,7 +119,7 @@ export class CurrentActiveAnimators {
       return;
     }
     this.developmentRequestRenderHandle = setInterval(() => {
-      for (const _animator of this.animators) this.renderRequester.requestRender();
+      if (this.animators.length > 0) this.renderRequester.requestRender();
     }, ALWAYS_RENDER_INTERVAL_MS);
   }
 
