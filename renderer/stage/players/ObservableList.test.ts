@@ -46,7 +46,6 @@ describe("ObservableList", () => {
     expect(visited).toEqual(["0:a", "1:bb", "2:c"]);
     expect([list.length, list.at(-1), list.at(5)]).toEqual([3, "c", undefined]);
     expect(list.find((item) => item.length === 2)).toBe("bb");
-    expect(list.findIndex((item) => item === "c")).toBe(2);
     expect(list.filter((item) => item !== "bb")).toEqual(["a", "c"]);
   });
 });

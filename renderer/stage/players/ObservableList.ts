@@ -33,10 +33,6 @@ export class ObservableList<T> extends EventEmitter<ObservableListEvents> {
     return this.items.find(predicate);
   }
 
-  findIndex(predicate: (item: T, index: number) => boolean): number {
-    return this.items.findIndex(predicate);
-  }
-
   filter(predicate: (item: T, index: number) => boolean): T[] {
     return this.items.filter(predicate);
   }
@@ -57,10 +53,5 @@ export class ObservableList<T> extends EventEmitter<ObservableListEvents> {
 
   [Symbol.iterator](): Iterator<T> {
     return this.items[Symbol.iterator]();
-  }
-
-  destruct(): void {
-    this.clear();
-    this.removeAllListeners();
   }
 }

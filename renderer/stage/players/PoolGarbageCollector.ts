@@ -28,7 +28,7 @@ export class PoolGarbageCollector {
   /** instanceId -> when a cycle last saw it (ms). */
   private readonly currentUsage = new Map<number, number>();
   private cycleHandle: ReturnType<typeof setInterval> | undefined;
-  private lastCycleAt: number | undefined;
+  private lastCycleAt = 0;
 
   constructor(
     private readonly store: Pick<StageStore, "getState">,
@@ -55,7 +55,7 @@ export class PoolGarbageCollector {
 
   private collect(): void {
     const now = Date.now();
-    const previousCycleAt = this.lastCycleAt ?? now - COLLECTION_CYCLE_MS;
+    const previousCycleAt = this.lastCycleAt;
     this.lastCycleAt = now;
     for (const scene of this.scenesToScan()) {
       for (const kind of POOLED_RESOURCE_KINDS) {
