@@ -1,5 +1,5 @@
 import type { LibraryId } from "../../../common";
-import type { BackgroundResource, CustomObjectResource } from "../../core";
+import type { CustomObjectResource } from "../../core";
 import {
   GifFrameProvider,
   pageGifFrameEnvironment,
@@ -74,7 +74,7 @@ export class ResourceTextureLoader {
   static async blobToTextureProvider(
     file: unknown,
     { isGif }: TextureFileKind,
-    environment: TextureEnvironment = pageTextureEnvironment,
+    environment: TextureEnvironment,
   ): Promise<TextureProvider> {
     if (!isBlob(file)) {
       throw new Error("ResourceTextureLoader::blobToTextureProvider: the download is not a file");
@@ -91,34 +91,29 @@ export class ResourceTextureLoader {
     return StaticTextureProvider.fromBitmap(await environment.decodeImage(file));
   }
 
-  getResourceTextureProvider(record: TextureRecord): Promise<LoadResult<TextureProvider>> {
-    const url = fileUrlOf(record);
-    if (url === undefined) return Promise.resolve(missingUrl("an upload record"));
-    return this.loader.loadOne(url, { isGif: Number(record.animationFramesCount) > 1 });
-  }
-
   getTextureProviderForCustomObject(
     store: TextureLoaderStore,
     id: LibraryId,
   ): Promise<LoadResult<TextureProvider>> {
-    const record: CustomObjectResource | undefined =
-      store.getState().resources.customObjects.byId[id];
-    if (fileUrlOf(record) === undefined) {
-      return Promise.resolve(missingUrl(`customObject id ${id}`));
-    }
-    return this.getResourceTextureProvider(record!);
+    const record = store.getState().resources.customObjects.byId[id];
+    return this.providerOf(record, `customObject id ${id}`);
   }
 
   getTextureProviderForCustomBackground(
     store: TextureLoaderStore,
     id: LibraryId,
   ): Promise<LoadResult<TextureProvider>> {
-    const record: BackgroundResource | undefined =
-      store.getState().resources.customBackgrounds.byId[id];
-    if (fileUrlOf(record) === undefined) {
-      return Promise.resolve(missingUrl(`customBackground id ${id}`));
-    }
-    return this.getResourceTextureProvider(record!);
+    const record = store.getState().resources.customBackgrounds.byId[id];
+    return this.providerOf(record, `customBackground id ${id}`);
+  }
+
+  private providerOf(
+    record: TextureRecord | undefined,
+    what: string,
+  ): Promise<LoadResult<TextureProvider>> {
+    const url = fileUrlOf(record);
+    if (!record || url === undefined) return Promise.resolve(missingUrl(what));
+    return this.loader.loadOne(url, { isGif: Number(record.animationFramesCount) > 1 });
   }
 }
 
