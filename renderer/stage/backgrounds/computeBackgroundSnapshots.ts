@@ -44,7 +44,7 @@ function libraryRecord(
 }
 
 /**
- * What the scene's background list shows at frame f: one Snapshot. A background lasts up to and
+ * What the scene's background list shows at `frame`: one Snapshot. A background lasts up to and
  * including the frame of the keyframe after it; outside every entry the default black shows.
  */
 export function computeBackgroundSnapshots(
@@ -57,20 +57,19 @@ export function computeBackgroundSnapshots(
 ): Snapshot[] {
   const keyframes = scene.backgrounds ?? [];
   const fallback = () => defaultBackgroundSnapshots(scaleFactor, stageSize.width, stageSize.height);
-  const f = frame;
 
-  let u = keyframes.findIndex((keyframe) => keyframe.frame > f);
+  let u = keyframes.findIndex((keyframe) => keyframe.frame > frame);
   if (u === -1) u = keyframes.length;
   if (u > 0 && keyframes[u - 1]!.backgroundId === SCENE_END_BACKGROUND_ID) u -= 1;
   // Before the first keyframe, or a list opening with the sentinel: nothing applies.
   if (u === 0) return fallback();
   const d = keyframes[u - 1]!;
   const following = keyframes[u];
-  if (f > (following ?? d).frame) return fallback();
+  if (frame > (following ?? d).frame) return fallback();
 
   const isCustom = Boolean(d.isCustom);
   const span = Math.round((following ? following.frame : computeSceneDuration(scene)) - d.frame);
-  const m = Math.round(f - d.frame);
+  const m = Math.round(frame - d.frame);
   const record = libraryRecord(libraries, d.backgroundId, isCustom);
 
   let animationFrame = 0;
@@ -113,7 +112,7 @@ export function computeBackgroundSnapshots(
       x: 0,
       y: 0,
       zIndex: 0,
-      isKeyFrame: Math.round(d.frame) === f,
+      isKeyFrame: Math.round(d.frame) === frame,
       solidColor: d.solidColor,
       boundaries: { ulx: 0, uly: 0, brx: stageSize.width, bry: stageSize.height },
       sourceScale: 1,
