@@ -25,7 +25,7 @@ import {
 import { addMissingUpload } from "./developmentMissingUploads";
 import { TexturePromiseBlocker } from "./TexturePromiseBlocker";
 
-export const CUSTOM_OBJECT_DESTROYED_MESSAGE = "Custom object has been destroyed";
+const CUSTOM_OBJECT_DESTROYED_MESSAGE = "Custom object has been destroyed";
 
 /** The spinner's width when the upload's record is not in the store. */
 const UNKNOWN_UPLOAD_WIDTH = 200;

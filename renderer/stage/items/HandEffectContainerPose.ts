@@ -13,7 +13,7 @@ import {
 } from "../../core";
 
 /** The one skin colour of the hand documents; the chosen hand colour replaces it. */
-export const HAND_DOCUMENT_SKIN_COLOR = "#966650";
+const HAND_DOCUMENT_SKIN_COLOR = "#966650";
 
 export const UNDERLAY = "UNDERLAY";
 export const OBJECT = "OBJECT";
@@ -45,7 +45,7 @@ export function handEffectSettingsOf(snapshot: Snapshot): HandEffectSettings | u
 }
 
 /** The hand moves towards its resting point on the way in, so the entrance curve runs backwards. */
-export function reversedEntranceDirection(hand: HandSettings): EasingDirection {
+function reversedEntranceDirection(hand: HandSettings): EasingDirection {
   switch (hand.easingEntranceDirection) {
     case "in":
       return "out";
@@ -105,7 +105,7 @@ export function handOffset(
 }
 
 /** The turn that points the hand at the side of the item where it holds it. */
-export function handPlacementAngle(placement: HandPlacement): number {
+function handPlacementAngle(placement: HandPlacement): number {
   switch (placement) {
     case "TOP":
       return 0;

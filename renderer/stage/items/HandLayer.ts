@@ -7,7 +7,7 @@ import { handSkinSafeOffset } from "./HandEffectContainerPose";
 import { JsonTimelineObject } from "./JsonTimelineObject";
 
 /** The skin id that stands for "no hand". */
-export const NO_HAND_SKIN = 0;
+const NO_HAND_SKIN = 0;
 
 /** How far the hit square reaches past the skin's safe offset on every side. */
 const HIT_SQUARE_MARGIN = 5;
@@ -15,7 +15,7 @@ const HIT_SQUARE_MARGIN = 5;
 const HIT_SQUARE_ALPHA = 1e-5;
 
 /** A hand skin is drawn as it was authored: at its own origin, unscaled, its one frame. */
-export function handSnapshot(skinId: number, groups: GroupColorReplacement[]): Snapshot {
+function handSnapshot(skinId: number, groups: GroupColorReplacement[]): Snapshot {
   return {
     // Hand layers load through the "handSkin" loader, a kind the evaluation never makes.
     resourceType: "handSkin" as Snapshot["resourceType"],

@@ -16,15 +16,14 @@ import { StageItemController } from "../timeline/StageItemController";
 import type { TimelineConstructionConfig } from "../timeline/timelineRecords";
 
 /** The width backgrounds are authored at, whatever the document says. */
-export const BACKGROUND_DOCUMENT_WIDTH = 1920;
-export const BACKGROUND_DOCUMENT_HEIGHT = 1080;
+const BACKGROUND_DOCUMENT_WIDTH = 1920;
+const BACKGROUND_DOCUMENT_HEIGHT = 1080;
 
 /** The spinner's size when the item's default width is not known. */
 const FALLBACK_SPINNER_SIZE = 100;
 
-export const DESTROYED_MESSAGE = "Animation object has been destroyed";
-export const CONSTRUCTION_FAILED_MESSAGE =
-  'Error happened for timeline object during "construction"';
+const DESTROYED_MESSAGE = "Animation object has been destroyed";
+const CONSTRUCTION_FAILED_MESSAGE = 'Error happened for timeline object during "construction"';
 
 export type TransformAssetData = (document: TimelineDocument) => TimelineDocument;
 
@@ -36,7 +35,7 @@ export type TimelineObjectSnapshot = Omit<Snapshot, "resourceType"> & {
 };
 
 /** The construction config of a snapshot: characters choose emotions, everything else none. */
-export function constructionConfigOf(snapshot: TimelineObjectSnapshot): TimelineConstructionConfig {
+function constructionConfigOf(snapshot: TimelineObjectSnapshot): TimelineConstructionConfig {
   const components = snapshot.selectedComponents;
   if (!components) return {};
   return {

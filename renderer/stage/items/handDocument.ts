@@ -14,7 +14,7 @@ function stageTimeline(frames: TimelineDefinition["frames"]): TimelineDefinition
 }
 
 /** The name of the hand timeline a layer shows: the top layer is drawn over the item. */
-export function handTimelineName(isTop: boolean): string {
+function handTimelineName(isTop: boolean): string {
   return isTop ? knownTimelineNames.HAND_TOP : knownTimelineNames.HAND_BOTTOM;
 }
 
