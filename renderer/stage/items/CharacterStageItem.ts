@@ -46,7 +46,6 @@ export class CharacterStageItem extends ItemContainer {
     let timelineObject = this.timelineObjects.get(animationId);
     if (!timelineObject) {
       timelineObject = new JsonTimelineObject(this.store, this.requestRender);
-      this.addChildAt(timelineObject, 0);
       this.timelineObjects.set(animationId, timelineObject);
     }
     timelineObject.assignSnapshot(snapshot);

@@ -159,14 +159,10 @@ export class CustomObjectStageItem extends ItemContainer {
   }
 
   private spinnerWidth(snapshot: Snapshot): number {
-    try {
-      return (
-        getDefaultWidth(this.store.getState(), "customObject", Number(snapshot.resourceId)) ??
-        UNKNOWN_UPLOAD_WIDTH
-      );
-    } catch {
-      return UNKNOWN_UPLOAD_WIDTH;
-    }
+    return (
+      getDefaultWidth(this.store.getState(), "customObject", Number(snapshot.resourceId)) ??
+      UNKNOWN_UPLOAD_WIDTH
+    );
   }
 
   private removeSpinner(): void {

@@ -77,9 +77,8 @@ export class HandLayer extends Container {
   }
 
   getIsRenderedPromise(): Promise<IsRenderedResult> {
-    if (!this.hasSomethingToRender() || !this.timelineObject) {
-      return Promise.resolve(renderedSuccessfully());
-    }
+    // A skin to draw always has its timeline object, and "no hand" never has one.
+    if (!this.timelineObject) return Promise.resolve(renderedSuccessfully());
     return this.timelineObject.getIsRenderedPromise();
   }
 
@@ -114,8 +113,7 @@ export class HandLayer extends Container {
       handSkinById(this.store.getState(), skinId),
       () => undefined,
     );
-    const square = this.hitSquare ?? new Graphics();
-    square.clear();
+    const square = new Graphics();
     square.beginFill(0xffffff, HIT_SQUARE_ALPHA);
     square.drawRect(
       -left - HIT_SQUARE_MARGIN,

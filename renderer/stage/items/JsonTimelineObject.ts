@@ -252,10 +252,8 @@ export class JsonTimelineObject extends Container {
   private scaleOf(snapshot: TimelineObjectSnapshot, document: TimelineDocument): number {
     if (snapshot.resourceType === "handSkin") return 1;
     const defaultWidth = this.defaultWidthOf(snapshot);
-    const documentWidth =
-      snapshot.resourceType === "background"
-        ? BACKGROUND_DOCUMENT_WIDTH
-        : documentBoundaries(document.boundaries).width;
+    // A background's document is already its 1920-wide copy.
+    const documentWidth = documentBoundaries(document.boundaries).width;
     if (!isPositive(documentWidth) || !isPositive(defaultWidth)) {
       console.log(
         `JsonTimelineObject::scaleOf: drawing ${snapshot.resourceType} ${String(snapshot.resourceId)} at its document's size: width ${String(documentWidth)}, default width ${String(defaultWidth)}`,
@@ -303,9 +301,9 @@ export class JsonTimelineObject extends Container {
     for (const resolve of waiters) resolve(result);
   }
 
-  private resource(snapshot = this.lastSnapshot): RenderedResource {
-    if (!snapshot) return { id: -1, type: "void" };
-    return { id: snapshot.resourceId, type: snapshot.resourceType };
+  /** Nothing before the first snapshot: the failure then names the void resource. */
+  private resource(snapshot = this.lastSnapshot): RenderedResource | undefined {
+    return snapshot && { id: snapshot.resourceId, type: snapshot.resourceType };
   }
 
   private showSpinner(snapshot: TimelineObjectSnapshot): void {
