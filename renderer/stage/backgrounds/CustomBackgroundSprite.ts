@@ -47,6 +47,7 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
   private readonly sprite = new Sprite(Texture.EMPTY);
   private spinner: LoadingSpinner | undefined;
   private requestedResourceId: number | undefined;
+  /** The load's answer, raced once against destruction: waiting on it adds no reaction each call. */
   private outcome: Promise<IsRenderedResult> | undefined;
   private lastBoundaries: CornerBoundaries | undefined;
   private loadedSize: Size | undefined;
@@ -74,9 +75,11 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
     const id = Number(snapshot.resourceId);
     this.requestedResourceId = id;
     this.showSpinner(id);
-    this.outcome = this.load(id, snapshot.groupInstanceId).catch((error: unknown) =>
+    const loaded = this.load(id, snapshot.groupInstanceId).catch((error: unknown) =>
       this.failed(id, "process", error instanceof Error ? error : new Error(String(error))),
     );
+    // A sprite destroyed while loading answers at once: the download may never be needed again.
+    this.outcome = Promise.race([loaded, this.destroyedWhileWaiting.then(() => this.cancelled())]);
   }
 
   /** The picture's size once it is in, the stage's before. */
@@ -86,9 +89,7 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
 
   getIsRenderedPromise(): Promise<IsRenderedResult> {
     if (this.ended) return Promise.resolve(this.cancelled());
-    if (!this.outcome) return Promise.resolve(renderedSuccessfully());
-    // A sprite destroyed while loading answers at once: the download may never be needed again.
-    return Promise.race([this.outcome, this.destroyedWhileWaiting.then(() => this.cancelled())]);
+    return this.outcome ?? Promise.resolve(renderedSuccessfully());
   }
 
   destruct(): void {

@@ -43,6 +43,8 @@ export class CustomObjectStageItem extends ItemContainer {
   requestedResourceId: number | undefined;
   readonly texturePromiseBlocker = new TexturePromiseBlocker<Texture | undefined>();
   private destructed = false;
+  /** The load raced once against destruction, so waiting on it never attaches to the signal. */
+  private loadOrDestroyed: Promise<LoadResult<TextureProvider> | typeof DESTROYED> | undefined;
   private resolveDestroyed!: (value: typeof DESTROYED) => void;
   private readonly destroyedSignal = new Promise<typeof DESTROYED>((resolve) => {
     this.resolveDestroyed = resolve;
@@ -70,16 +72,17 @@ export class CustomObjectStageItem extends ItemContainer {
 
   override async getIsRenderedPromise(): Promise<IsRenderedResult> {
     if (this.destructed) return this.destroyedResult();
-    if (!this.promise) {
+    if (!this.loadOrDestroyed) {
       console.log("No promise auto-resolve ", this.identifier());
       return renderedSuccessfully();
     }
-    const result = await this.unlessDestroyed(this.promise);
+    const result = await this.loadOrDestroyed;
     if (result === DESTROYED || this.destructed) return this.destroyedResult();
     switch (result.status) {
       case LoadStatus.ok:
         // The load's own handler has asked for the texture by now; wait for the newest request.
-        await this.unlessDestroyed(this.texturePromiseBlocker.whenLatestSettled());
+        // Destruction cancels the blocker, which settles its pending wrap.
+        await this.texturePromiseBlocker.whenLatestSettled();
         return this.destructed ? this.destroyedResult() : renderedSuccessfully();
       case LoadStatus.cancelled:
         return renderingFailed(this.resource(), "cancelled");
@@ -115,6 +118,7 @@ export class CustomObjectStageItem extends ItemContainer {
     const id = Number(snapshot.resourceId);
     this.requestedResourceId = id;
     this.promise = this.loader.getTextureProviderForCustomObject(this.store, id);
+    this.loadOrDestroyed = Promise.race([this.promise, this.destroyedSignal]);
     void this.promise.then((result) => {
       if (this.destructed) return;
       if (result.status === LoadStatus.ok) {
@@ -168,10 +172,6 @@ export class CustomObjectStageItem extends ItemContainer {
   private removeSpinner(): void {
     this.spinner?.destruct();
     this.spinner = undefined;
-  }
-
-  private unlessDestroyed<T>(promise: Promise<T>): Promise<T | typeof DESTROYED> {
-    return Promise.race([promise, this.destroyedSignal]);
   }
 
   private resource(): RenderedResource {
