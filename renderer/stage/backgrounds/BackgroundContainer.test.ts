@@ -126,6 +126,22 @@ describe("BackgroundContainer", () => {
     expect(inner.destroyed).toBe(true);
   });
 
+  it("passes on its inner background's boundary changes", () => {
+    const inner = new WidePicture();
+    const container = new BackgroundContainer(
+      undefined,
+      storeAt("16/9"),
+      vi.fn(),
+      "background",
+      3,
+      () => inner,
+    );
+    const changed = vi.fn();
+    container.on("boundariesChanged", changed);
+    inner.emit("boundariesChanged");
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it("destroys only what exists when it never had a snapshot", () => {
     const inner = new WidePicture();
     const container = new BackgroundContainer(

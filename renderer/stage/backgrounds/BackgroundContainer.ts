@@ -19,6 +19,7 @@ import type { InnerBackground } from "./InnerBackground";
 export class BackgroundContainer extends ItemContainer {
   readonly innerBackground: InnerBackground;
   private maskLayer: Graphics | undefined;
+  private readonly forwardBoundariesChanged = () => this.emit("boundariesChanged");
 
   constructor(
     controller: ItemContainerOwner | undefined,
@@ -31,6 +32,8 @@ export class BackgroundContainer extends ItemContainer {
     super(controller, store, requestRender);
     this.innerBackground = makeInnerBackground(resourceType, resourceId, store, requestRender);
     this.addChild(this.innerBackground);
+    // An uploaded picture reports its own boundary changes.
+    this.innerBackground.on("boundariesChanged", this.forwardBoundariesChanged);
   }
 
   override assignSnapshot(snapshot: Snapshot, camera?: CameraSnapshot, scaleFactor = 1): void {
@@ -52,6 +55,7 @@ export class BackgroundContainer extends ItemContainer {
 
   override destruct(): void {
     if (this.destroyed) return;
+    this.innerBackground.off("boundariesChanged", this.forwardBoundariesChanged);
     this.removeChildren();
     this.innerBackground.mask = null;
     this.maskLayer?.destroy();

@@ -212,6 +212,29 @@ describe("CustomBackgroundSprite", () => {
     expect(texture.valid).toBe(true);
   });
 
+  it.each([
+    ["after showing it", false],
+    ["when destroyed while it was on its way", true],
+  ])("releases its instance's texture %s, once", async (_name, destroyEarly) => {
+    const { sprite, load, requestRender } = setup({ fileUrl: "x" });
+    sprite.assignSnapshot(snapshot());
+    const texture = deferred<Texture | undefined>();
+    const provider: TextureProvider = {
+      getTexture: vi.fn(() => texture.promise),
+      dispose: vi.fn(),
+    };
+    load.resolve({ status: LoadStatus.ok, data: provider });
+    await settled(Promise.resolve());
+    expect(provider.getTexture).toHaveBeenCalledWith(0, 77);
+    if (destroyEarly) sprite.destruct();
+    texture.resolve(picture());
+    await settled(Promise.resolve());
+    expect(provider.dispose).toHaveBeenCalledTimes(destroyEarly ? 1 : 0);
+    sprite.destruct();
+    expect(provider.dispose).toHaveBeenCalledExactlyOnceWith(77);
+    expect(requestRender).toHaveBeenCalledTimes(destroyEarly ? 0 : 1);
+  });
+
   it("emits boundariesChanged when the snapshot's boundaries change", () => {
     const { sprite } = setup({ fileUrl: "x" });
     const changed = vi.fn();

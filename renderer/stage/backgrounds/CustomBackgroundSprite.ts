@@ -51,6 +51,8 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
   private outcome: Promise<IsRenderedResult> | undefined;
   private lastBoundaries: CornerBoundaries | undefined;
   private loadedSize: Size | undefined;
+  /** The provider and instance whose texture the sprite shows, released at destruct. */
+  private shown: { provider: TextureProvider; instanceId: number } | undefined;
   private ended = false;
   private answerDestroyed: (() => void) | undefined;
   private readonly destroyedWhileWaiting: Promise<void>;
@@ -96,10 +98,12 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
     if (this.ended) return;
     this.ended = true;
     this.answerDestroyed?.();
+    this.shown?.provider.dispose?.(this.shown.instanceId);
+    this.shown = undefined;
     this.spinner?.destruct();
     this.spinner = undefined;
     this.removeFromParent();
-    // The textures belong to the loader's cache, which other items share.
+    // A still picture's texture belongs to the loader's cache, which other items share.
     this.destroy({ children: true, texture: false, baseTexture: false });
   }
 
@@ -108,8 +112,14 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
     if (this.ended) return this.cancelled();
     switch (result.status) {
       case LoadStatus.ok: {
-        const texture = await result.data.getTexture(0, instanceId);
-        if (this.ended) return this.cancelled();
+        const provider = result.data;
+        const texture = await provider.getTexture(0, instanceId);
+        if (this.ended) {
+          // A GIF's texture is the instance's own: nobody else would release it.
+          provider.dispose?.(instanceId);
+          return this.cancelled();
+        }
+        this.shown = { provider, instanceId };
         if (texture) {
           this.sprite.texture = texture;
           this.loadedSize = { width: texture.width, height: texture.height };
