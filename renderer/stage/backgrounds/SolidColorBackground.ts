@@ -14,17 +14,7 @@ export class SolidColorBackground extends Graphics implements InnerBackground {
   }
 
   assignSnapshot(snapshot: Snapshot): void {
-    const color = snapshot.solidColor ?? DEFAULT_SOLID_COLOR;
-    const size = videoSize(this.store.getState());
-    // Repainting every frame would rebuild the geometry on each one; the size changes only
-    // with the movie's ratio.
-    if (color === this.paintedColor && sameSize(size, this.paintedSize)) return;
-    this.paintedColor = color;
-    this.paintedSize = size;
-    this.clear();
-    this.beginFill(color, 1);
-    this.drawRect(0, 0, size.width, size.height);
-    this.endFill();
+    this.paint(snapshot.solidColor ?? DEFAULT_SOLID_COLOR);
   }
 
   /** The stage's: the snapshot that follows the fit repaints it at that size. */
@@ -40,5 +30,18 @@ export class SolidColorBackground extends Graphics implements InnerBackground {
     if (this.destroyed) return;
     this.removeFromParent();
     this.destroy();
+  }
+
+  protected paint(color: number): void {
+    const size = videoSize(this.store.getState());
+    // Repainting every frame would rebuild the geometry on each one; the size changes only
+    // with the movie's ratio.
+    if (color === this.paintedColor && sameSize(size, this.paintedSize)) return;
+    this.paintedColor = color;
+    this.paintedSize = size;
+    this.clear();
+    this.beginFill(color, 1);
+    this.drawRect(0, 0, size.width, size.height);
+    this.endFill();
   }
 }
