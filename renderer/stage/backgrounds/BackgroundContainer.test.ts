@@ -13,6 +13,7 @@ import { testSnapshot } from "../testing/testSnapshots";
 import { BackgroundContainer } from "./BackgroundContainer";
 import { BackgroundController } from "./BackgroundController";
 import { BlackBackgroundGraphics } from "./BlackBackgroundGraphics";
+import { LIBRARY_BACKGROUND_RATIO } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
 import { SolidColorBackground } from "./SolidColorBackground";
 
@@ -29,7 +30,7 @@ class WidePicture extends Graphics implements InnerBackground {
     this.assigned.push(snapshot);
   }
   fittedSize() {
-    return { width: 1280, height: 1280 / 1.77777778 };
+    return { width: 1280, height: 1280 / LIBRARY_BACKGROUND_RATIO };
   }
   getIsRenderedPromise() {
     return Promise.resolve(renderingFailed({ id: 3, type: "background" }, "cancelled"));

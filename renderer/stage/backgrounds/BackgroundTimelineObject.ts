@@ -1,11 +1,8 @@
-import { videoSize, type Snapshot } from "../../core";
+import { videoSize, type Snapshot, type VideoSize } from "../../core";
 import { LoadingSpinner, type StageStore } from "../display";
 import { JsonTimelineObject } from "../items";
-import type { Size } from "./coverFit";
+import { LIBRARY_BACKGROUND_RATIO } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
-
-/** Library backgrounds are authored at 16:9, whatever the movie's ratio. */
-export const LIBRARY_BACKGROUND_RATIO = 1.77777778;
 
 /** A library background's animation, its loading spinner at the centre of the stage. */
 export class BackgroundTimelineObject extends JsonTimelineObject implements InnerBackground {
@@ -29,7 +26,7 @@ export class BackgroundTimelineObject extends JsonTimelineObject implements Inne
     spinner.position.set(Math.round(width / 2), Math.round(height / 2));
   }
 
-  fittedSize(stage: Size): Size {
+  fittedSize(stage: VideoSize): VideoSize {
     return { width: stage.width, height: stage.width / LIBRARY_BACKGROUND_RATIO };
   }
 }

@@ -5,6 +5,7 @@ import {
   videoSize,
   type CornerBoundaries,
   type Snapshot,
+  type VideoSize,
 } from "../../core";
 import {
   ItemContainer,
@@ -23,7 +24,6 @@ import {
   type TextureProvider,
 } from "../loaders";
 import { areBoundariesEqual } from "../utils";
-import type { Size } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
 
 export interface CustomBackgroundSpriteServices {
@@ -50,7 +50,7 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
   /** The load's answer, raced once against destruction: waiting on it adds no reaction each call. */
   private outcome: Promise<IsRenderedResult> | undefined;
   private lastBoundaries: CornerBoundaries | undefined;
-  private loadedSize: Size | undefined;
+  private loadedSize: VideoSize | undefined;
   /** The provider and instance whose texture the sprite shows, released at destruct. */
   private shown: { provider: TextureProvider; instanceId: number } | undefined;
   private ended = false;
@@ -85,7 +85,7 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
   }
 
   /** The picture's size once it is in, the stage's before. */
-  fittedSize(stage: Size): Size {
+  fittedSize(stage: VideoSize): VideoSize {
     return this.loadedSize ?? stage;
   }
 

@@ -1,7 +1,7 @@
 import { Graphics } from "pixi.js";
 import { DEFAULT_SOLID_COLOR, videoSize, type Snapshot, type VideoSize } from "../../core";
 import { renderedSuccessfully, type IsRenderedResult, type StageStore } from "../display";
-import { sameSize, type Size } from "./coverFit";
+import { sameSize } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
 
 /** A rectangle of the stage's size in the keyframe's colour. */
@@ -18,7 +18,7 @@ export class SolidColorBackground extends Graphics implements InnerBackground {
   }
 
   /** The stage's: the snapshot that follows the fit repaints it at that size. */
-  fittedSize(stage: Size): Size {
+  fittedSize(stage: VideoSize): VideoSize {
     return stage;
   }
 

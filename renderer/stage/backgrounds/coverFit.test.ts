@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ASPECT_RATIOS, videoSizeForAspectRatio, type AspectRatioKey } from "../../core";
-import { coverFit } from "./coverFit";
+import { coverFit, LIBRARY_BACKGROUND_RATIO } from "./coverFit";
 
 describe("coverFit", () => {
   it("lifts a 16:9 object onto a 2:1 stage and masks its top and bottom", () => {
@@ -39,7 +39,7 @@ describe("coverFit", () => {
     "a 16:9 object's mask covers exactly the %s stage at scale factor %s",
     (ratio, scaleFactor) => {
       const stage = videoSizeForAspectRatio(ratio);
-      const object = { width: 1280, height: 1280 / 1.77777778 };
+      const object = { width: 1280, height: 1280 / LIBRARY_BACKGROUND_RATIO };
       const { x, y, scale, mask } = coverFit({
         objectSize: object,
         screenSize: stage,

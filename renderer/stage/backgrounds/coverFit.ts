@@ -1,15 +1,15 @@
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { VideoSize } from "../../core";
 
-export function sameSize(a: Size, b: Size | undefined): boolean {
+/** Library backgrounds are authored at 16:9, whatever the movie's ratio. */
+export const LIBRARY_BACKGROUND_RATIO = 1.77777778;
+
+export function sameSize(a: VideoSize, b: VideoSize | undefined): boolean {
   return b !== undefined && a.width === b.width && a.height === b.height;
 }
 
 export interface CoverFitInput {
-  objectSize: Size;
-  screenSize: Size;
+  objectSize: VideoSize;
+  screenSize: VideoSize;
   scaleFactor: number;
 }
 

@@ -2,7 +2,7 @@
 // controller, container and drawings of each background kind.
 export { backgroundLibrariesOf, computeBackgroundSnapshots } from "./computeBackgroundSnapshots";
 export type { BackgroundLibraries } from "./computeBackgroundSnapshots";
-export { coverFit } from "./coverFit";
+export { coverFit, LIBRARY_BACKGROUND_RATIO } from "./coverFit";
 export type { CoverFit, CoverFitInput } from "./coverFit";
 export { BackgroundController } from "./BackgroundController";
 export { BackgroundContainer } from "./BackgroundContainer";
@@ -11,6 +11,6 @@ export { createInnerBackground } from "./createInnerBackground";
 export type { InnerBackgroundFactory } from "./createInnerBackground";
 export { SolidColorBackground } from "./SolidColorBackground";
 export { BlackBackgroundGraphics } from "./BlackBackgroundGraphics";
-export { BackgroundTimelineObject, LIBRARY_BACKGROUND_RATIO } from "./BackgroundTimelineObject";
+export { BackgroundTimelineObject } from "./BackgroundTimelineObject";
 export { CustomBackgroundSprite } from "./CustomBackgroundSprite";
 export type { CustomBackgroundSpriteServices } from "./CustomBackgroundSprite";
