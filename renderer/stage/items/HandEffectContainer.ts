@@ -88,19 +88,16 @@ export class HandEffectContainer<
     this.setLayersVisible(true);
 
     const settings = handEffectSettingsOf(snapshot);
-    const hand = settings ? withDefaultHandSettings(settings.hand) : undefined;
-    const skinId = handSkinIdOf(hand);
-    const offset = hand
-      ? handOffset(snapshot, settings, {
-          boundaries: this.itemBoundaries(snapshot),
-          handSaveOffset: this.safeOffsetOf(skinId),
-          stageHeight: videoSize(this.store.getState()).height,
-        })
-      : undefined;
-
     let objectX = 0;
     let objectY = 0;
-    if (offset && hand) {
+    if (settings) {
+      const hand = withDefaultHandSettings(settings.hand);
+      const skinId = handSkinIdOf(hand);
+      const offset = handOffset(snapshot, settings, hand, {
+        boundaries: this.itemBoundaries(snapshot),
+        handSaveOffset: this.safeOffsetOf(skinId),
+        stageHeight: videoSize(this.store.getState()).height,
+      });
       // The colour goes first, so the skin is shown in it by the load that follows.
       this.applyHandColor(hand.handColor);
       this.bottomLayer.loadHand(skinId);

@@ -1,9 +1,9 @@
 import type { EasingDirection, HandPlacement, HandSettings } from "../../../common";
 import {
   assertNever,
+  colorUtils,
   handTravelDistance,
   interpolateWithEasing,
-  withDefaultHandSettings,
   type CornerBoundaries,
   type GroupColorReplacement,
   type HandEffectSettings,
@@ -66,12 +66,13 @@ export interface HandOffsetInput {
   stageHeight: number;
 }
 
+/** `hand` is the effect's hand with its defaults filled in. */
 export function handOffset(
   snapshot: Snapshot,
-  settings: HandEffectSettings | undefined,
+  settings: HandEffectSettings,
+  hand: HandSettings,
   input: HandOffsetInput,
-): HandOffset | undefined {
-  if (!settings) return undefined;
+): HandOffset {
   const offset: HandOffset = {
     x: 0,
     y: 0,
@@ -79,7 +80,6 @@ export function handOffset(
     isObjectAttachedToHands: settings.isObjectAttachedToHands ?? false,
   };
   if (typeof settings.progress !== "number") return offset;
-  const hand = withDefaultHandSettings(settings.hand);
   const distance = handTravelDistance({
     boundaries: input.boundaries,
     screenBoundaries: snapshot.screenBoundaries,
@@ -175,7 +175,7 @@ export function handSkinColorGroups(color: number): GroupColorReplacement[] {
     {
       id: "0",
       affectedColors: [HAND_DOCUMENT_SKIN_COLOR],
-      groupColor: `#${(color & 0xffffff).toString(16).padStart(6, "0")}`,
+      groupColor: colorUtils.toHexString(color),
       label: "Skin",
     },
   ];

@@ -1,10 +1,10 @@
 import { Container, Graphics } from "pixi.js";
-import { handSkinById, type GroupColorReplacement, type Snapshot } from "../../core";
+import { handSkinById, type GroupColorReplacement } from "../../core";
 import { renderedSuccessfully, type IsRenderedResult } from "../display/IsRenderedResult";
 import type { StageStore } from "../display/stageStore";
 import { handLayerDocument } from "./handDocument";
 import { handSkinSafeOffset } from "./HandEffectContainerPose";
-import { JsonTimelineObject } from "./JsonTimelineObject";
+import { JsonTimelineObject, type TimelineObjectSnapshot } from "./JsonTimelineObject";
 
 /** The skin id that stands for "no hand". */
 const NO_HAND_SKIN = 0;
@@ -15,10 +15,10 @@ const HIT_SQUARE_MARGIN = 5;
 const HIT_SQUARE_ALPHA = 1e-5;
 
 /** A hand skin is drawn as it was authored: at its own origin, unscaled, its one frame. */
-function handSnapshot(skinId: number, groups: GroupColorReplacement[]): Snapshot {
+function handSnapshot(skinId: number, groups: GroupColorReplacement[]): TimelineObjectSnapshot {
   return {
     // Hand layers load through the "handSkin" loader, a kind the evaluation never makes.
-    resourceType: "handSkin" as Snapshot["resourceType"],
+    resourceType: "handSkin",
     resourceId: skinId,
     groupInstanceId: -1,
     animationFrame: 0,
