@@ -84,7 +84,7 @@ export class JsonTimelineObject extends Container {
     );
 
   constructor(
-    private readonly store: StageStore,
+    protected readonly store: StageStore,
     private readonly requestRender: () => void,
     private transformAssetData?: TransformAssetData,
   ) {
@@ -306,12 +306,16 @@ export class JsonTimelineObject extends Container {
     return snapshot && { id: snapshot.resourceId, type: snapshot.resourceType };
   }
 
+  /** Where the loading spinner goes in the object's own units; it stays at the origin here. */
+  protected placeSpinner(_spinner: LoadingSpinner): void {}
+
   private showSpinner(snapshot: TimelineObjectSnapshot): void {
     const width = this.defaultWidthOf(snapshot);
     this.spinner = new LoadingSpinner(
       this.requestRender,
       isPositive(width) ? width : FALLBACK_SPINNER_SIZE,
     );
+    this.placeSpinner(this.spinner);
     this.addChild(this.spinner);
   }
 
