@@ -29,6 +29,7 @@ describe("chromiumFlags", () => {
         "--disable-renderer-backgrounding",
         "--disable-background-timer-throttling",
         "--disable-backgrounding-occluded-windows",
+        "--autoplay-policy=no-user-gesture-required",
       ]),
     );
     expect(flags.at(-1)).toBe(`--app=${blankDocumentUrl("#1e2130")}`);

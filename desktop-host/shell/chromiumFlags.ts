@@ -16,6 +16,12 @@ export const NO_BACKGROUND_THROTTLING_FLAGS = [
   "--disable-backgrounding-occluded-windows",
 ];
 
+/**
+ * The window shows only our own page, so sound may start without a click: otherwise the
+ * page's audio context stays suspended and the stage plays silently.
+ */
+const AUTOPLAY_FLAG = "--autoplay-policy=no-user-gesture-required";
+
 export interface ChromiumFlagOptions {
   userDataDir: string;
   bounds: Rectangle;
@@ -52,6 +58,7 @@ export function chromiumFlags(options: ChromiumFlagOptions): string[] {
     "--no-default-browser-check",
     ...QUIET_NETWORK_FLAGS,
     ...NO_BACKGROUND_THROTTLING_FLAGS,
+    AUTOPLAY_FLAG,
   ];
   // Chromium refuses its sandbox to root, and then puts an "unsupported command-line flag"
   // bar over the page. Outside enterprise policy, only the test-type switch keeps it away;

@@ -93,6 +93,8 @@ export async function openStageTestPage(
         ...sandboxFlags(),
         "--enable-unsafe-swiftshader",
         "--use-angle=swiftshader",
+        // As in the desktop window: stage sounds play without a click.
+        "--autoplay-policy=no-user-gesture-required",
         ...(options.chromiumArgs ?? []),
       ],
     });

@@ -37,3 +37,6 @@ export * from "./gif";
 
 // Stage players, their registry and the shared instance pool.
 export * from "./players";
+
+// Sounds on the stage.
+export * from "./sounds";
