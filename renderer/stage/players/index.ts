@@ -16,3 +16,13 @@ export { ObservableList } from "./ObservableList";
 export type { ObservableListEvents } from "./ObservableList";
 export { diffInstanceIds } from "./diffInstanceIds";
 export type { InstanceIdDiff } from "./diffInstanceIds";
+export { BaseAnimator } from "./BaseAnimator";
+export type {
+  BackgroundSnapshotsOf,
+  BaseAnimatorOptions,
+  PlayerRegistry,
+  PlayerSurface,
+  StageController,
+  StageControllerClass,
+  StageControllerClasses,
+} from "./BaseAnimator";
