@@ -40,3 +40,9 @@ export * from "./players";
 
 // Sounds on the stage.
 export * from "./sounds";
+
+// Animated asset items.
+export * from "./items";
+
+// Backgrounds: their evaluation, cover fit and stage items.
+export * from "./backgrounds";
