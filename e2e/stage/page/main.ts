@@ -27,6 +27,7 @@ import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
+import { loadResources, signIn } from "./pageResources";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -444,6 +445,21 @@ const api = {
 
   dispatch(action: { type: string; payload?: unknown }): void {
     store.dispatch(action);
+  },
+
+  /** Signs the page's requests with a sign-in token (handed over here, never in the address). */
+  signIn,
+
+  /** The catalog's records and the account's uploads, fetched in one bundle into the store. */
+  loadResources,
+
+  /** The page store's records of one resources section, by id. */
+  resourceRecords(section: string): Record<string, unknown> {
+    const found = (store.getState().resources as unknown as Record<string, { byId?: unknown }>)[
+      section
+    ];
+    if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
+    return found.byId as Record<string, unknown>;
   },
 
   sceneNames,
