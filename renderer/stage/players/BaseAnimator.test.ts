@@ -10,7 +10,6 @@ import {
 import {
   bulkFetchResourcesCompleted,
   createAppStore,
-  defaultBackgroundSnapshots,
   fetchMovieActions,
   toggleMuteVoiceover,
   type AppStore,
@@ -176,8 +175,6 @@ beforeEach(() => {
         customObject: CountedController,
         character: CountedController,
       },
-      // The background evaluation has its own tests; here every frame shows the default one.
-      backgroundSnapshots: ({ scaleFactor }) => defaultBackgroundSnapshots(scaleFactor, 1280, 720),
       createSoundInstance: (record) => {
         const entry = { record, played: [] as number[], destructed: false };
         sounds.push(entry);

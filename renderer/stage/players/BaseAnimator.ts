@@ -20,6 +20,7 @@ import {
   type RootState,
   type Snapshot,
 } from "../../core";
+import { backgroundLibrariesOf, computeBackgroundSnapshots } from "../backgrounds";
 import type { FrameTicker } from "../clock/FrameTicker";
 import type { DisplayObjectController } from "../display/DisplayObjectController";
 import type { StageRenderer } from "../display/StageRenderer";
@@ -58,18 +59,8 @@ export interface StageControllerClasses {
   character: StageControllerClass;
 }
 
-/** Background evaluation of one frame of a scene. */
-export type BackgroundSnapshotsOf = (input: {
-  state: RootState;
-  scene: SceneData;
-  frame: number;
-  skipEntranceEffects: boolean;
-  scaleFactor: number;
-}) => Snapshot[];
-
 export interface BaseAnimatorOptions {
   controllerClasses: StageControllerClasses;
-  backgroundSnapshots: BackgroundSnapshotsOf;
   /** Each appearance of a sound; tests pass instances over a fake audio context. */
   createSoundInstance?: CreateSoundInstance;
 }
@@ -100,7 +91,6 @@ export abstract class BaseAnimator extends EventEmitter {
   destructed = false;
 
   private readonly controllerClasses: StageControllerClasses;
-  private readonly backgroundSnapshots: BackgroundSnapshotsOf;
   private readonly createSoundInstance: CreateSoundInstance | undefined;
   private readonly onUpdate = (frame: number) => this.sceneGotoAndStop(frame);
   private readonly onPause = () => this.handlePause();
@@ -115,7 +105,6 @@ export abstract class BaseAnimator extends EventEmitter {
   ) {
     super();
     this.controllerClasses = options.controllerClasses;
-    this.backgroundSnapshots = options.backgroundSnapshots;
     this.createSoundInstance = options.createSoundInstance;
     app.stage.addChild(this.backgroundContainer, this.objectsContainer);
     this.requestRender = currentActiveAnimators.register(this);
@@ -193,13 +182,15 @@ export abstract class BaseAnimator extends EventEmitter {
   }
 
   rebuildBackgroundsOnStage(scene: SceneData, frame: number): void {
-    const snapshots = this.backgroundSnapshots({
-      state: this.store.getState(),
+    const state = this.store.getState();
+    const snapshots = computeBackgroundSnapshots(
+      this.shouldSkipEntranceEffects(),
+      backgroundLibrariesOf(state),
       scene,
       frame,
-      skipEntranceEffects: this.shouldSkipEntranceEffects(),
-      scaleFactor: this.scaleFactor,
-    });
+      this.scaleFactor,
+      videoSize(state),
+    );
     this.lastBackgroundsSnapshot = this.rebuildDisplayObjectsOnScreen(
       snapshots,
       this.lastBackgroundsSnapshot,

@@ -18,7 +18,6 @@ export { diffInstanceIds } from "./diffInstanceIds";
 export type { InstanceIdDiff } from "./diffInstanceIds";
 export { BaseAnimator } from "./BaseAnimator";
 export type {
-  BackgroundSnapshotsOf,
   BaseAnimatorOptions,
   PlayerRegistry,
   PlayerSurface,
