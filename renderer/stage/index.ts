@@ -46,3 +46,6 @@ export * from "./items";
 
 // Backgrounds: their evaluation, cover fit and stage items.
 export * from "./backgrounds";
+
+// Stage helpers for the canvas tools and the stage items.
+export * from "./utils";

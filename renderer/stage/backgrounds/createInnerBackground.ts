@@ -5,6 +5,7 @@ import {
   type SnapshotResourceType,
 } from "../../core";
 import type { StageStore } from "../display";
+import { BackgroundTimelineObject } from "./BackgroundTimelineObject";
 import { BlackBackgroundGraphics } from "./BlackBackgroundGraphics";
 import { CustomBackgroundSprite } from "./CustomBackgroundSprite";
 import type { InnerBackground } from "./InnerBackground";
@@ -30,7 +31,7 @@ export const createInnerBackground: InnerBackgroundFactory = (
       if (resourceId === SCENE_END_BACKGROUND_ID || resourceId === DEFAULT_BACKGROUND_ID) {
         return new BlackBackgroundGraphics(store, requestRender);
       }
-      throw new Error(`createInnerBackground: library background ${resourceId} is not drawn yet`);
+      return new BackgroundTimelineObject(store, requestRender);
     case "customBackground":
       return new CustomBackgroundSprite(store, requestRender, {
         loadProvider: () =>

@@ -11,6 +11,7 @@ export { createInnerBackground } from "./createInnerBackground";
 export type { InnerBackgroundFactory } from "./createInnerBackground";
 export { SolidColorBackground } from "./SolidColorBackground";
 export { BlackBackgroundGraphics } from "./BlackBackgroundGraphics";
+export { BackgroundTimelineObject, LIBRARY_BACKGROUND_RATIO } from "./BackgroundTimelineObject";
 export { CustomBackgroundSprite } from "./CustomBackgroundSprite";
 export type {
   BackgroundTextureProvider,

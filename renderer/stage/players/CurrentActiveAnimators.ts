@@ -9,7 +9,7 @@ import { RenderRequester } from "./RenderRequester";
 import { SharedInstancePool } from "./SharedInstancePool";
 
 /** Renders that found no player, in a row, before one report. */
-export const NOOP_RENDERS_REPORTED_AT = 3;
+const NOOP_RENDERS_REPORTED_AT = 3;
 const ALWAYS_RENDER_INTERVAL_MS = 100;
 
 export interface CurrentActiveAnimatorsOptions {

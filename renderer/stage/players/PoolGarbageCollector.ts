@@ -12,7 +12,7 @@ export const POOLED_RESOURCE_KINDS = [
 
 export const COLLECTION_CYCLE_MS = 4000;
 /** An id not seen in any scene for longer than this loses its pooled controller. */
-export const UNUSED_LIFETIME_MS = 8400;
+const UNUSED_LIFETIME_MS = 8400;
 
 /** The controller kinds of the scanned lists. */
 const SCANNED_RESOURCE_TYPES: ReadonlySet<SnapshotResourceType> = new Set([

@@ -1,19 +1,13 @@
 // Stage players: the registry of live players and the pool their item controllers pass through.
 export { AnimatorType } from "./AnimatorType";
 export type { RegisteredAnimator } from "./RegisteredAnimator";
-export { CurrentActiveAnimators, NOOP_RENDERS_REPORTED_AT } from "./CurrentActiveAnimators";
+export { CurrentActiveAnimators } from "./CurrentActiveAnimators";
 export type { CurrentActiveAnimatorsOptions } from "./CurrentActiveAnimators";
 export { SharedInstancePool } from "./SharedInstancePool";
 export type { PooledController, PooledControllerClass } from "./SharedInstancePool";
-export {
-  COLLECTION_CYCLE_MS,
-  POOLED_RESOURCE_KINDS,
-  PoolGarbageCollector,
-  UNUSED_LIFETIME_MS,
-} from "./PoolGarbageCollector";
+export { POOLED_RESOURCE_KINDS, PoolGarbageCollector } from "./PoolGarbageCollector";
 export { RenderRequester } from "./RenderRequester";
 export { ObservableList } from "./ObservableList";
-export type { ObservableListEvents } from "./ObservableList";
 export { diffInstanceIds } from "./diffInstanceIds";
 export type { InstanceIdDiff } from "./diffInstanceIds";
 export { BaseAnimator } from "./BaseAnimator";

@@ -67,7 +67,7 @@ export class StageSoundInstance {
     return this.state === SoundInstanceState.FAILED;
   }
 
-  /** Frame: frames into the sound file. */
+  /** `frame` counts movie frames into the sound file, not into the scene. */
   play(frame: number, volume: number): void {
     if (this.gain) this.gain.gain.value = volume;
     switch (this.state) {

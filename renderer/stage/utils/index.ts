@@ -1,0 +1,9 @@
+// Stage helpers the canvas tools and the stage items share.
+export { observeStore } from "./observeStore";
+export type { ObservedStore } from "./observeStore";
+export { highlightedCanvasBars, highlightedKeyFrame } from "./highlightedSelectors";
+export { selectedDisplayObjects } from "./selectedDisplayObjects";
+export type { SelectableController } from "./selectedDisplayObjects";
+export { localToGlobalX, localToGlobalY } from "./localToGlobal";
+export type { PlacedObject } from "./localToGlobal";
+export { areBoundariesEqual } from "./areBoundariesEqual";
