@@ -27,6 +27,7 @@ import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
+import { playerProbes } from "./players";
 import { loadResources, signIn } from "./pageResources";
 
 // Every file under ./scenes/ registers its scenes when loaded.
@@ -512,9 +513,9 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes;
+    stageTest: typeof api & typeof gifProbes & typeof playerProbes;
   }
 }
 
-window.stageTest = { ...api, ...gifProbes };
+window.stageTest = { ...api, ...gifProbes, ...playerProbes };
 document.title = "stage test page ready";

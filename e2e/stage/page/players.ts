@@ -1,0 +1,399 @@
+// Stage players on the test page: a movie the test stored, played by test players of the
+// kinds the application has, with their canvases, render counts and sound output readable.
+import {
+  apiResultError,
+  buildApiRequest,
+  bulkFetchResourcesCompleted,
+  computeCameraSnapshot,
+  fetchMovieActions,
+  videoSize,
+  type ApiResult,
+  type ResourceBundle,
+} from "../../../renderer/core";
+import {
+  AnimatorType,
+  BaseAnimator,
+  CurrentActiveAnimators,
+  editorTicker,
+  FrameTicker,
+  getAudioContext,
+  StageRenderer,
+  stageSoundOutput,
+  type StageController,
+} from "../../../renderer/stage";
+import type { Movie, SceneData } from "../../../common";
+import type { Catalog } from "../../../local-service/library";
+import { store } from "./pageStore";
+import { testControllerClasses } from "./testControllerClasses";
+
+/** A test-only player of the kind the test asks for. */
+export abstract class TestPlayer extends BaseAnimator {
+  renders = 0;
+  /** performance.now() of every render, and the clock's frame at it. */
+  readonly renderLog: { at: number; frame: number }[] = [];
+}
+
+class EditorTestPlayer extends TestPlayer {
+  animatorType(): AnimatorType {
+    return AnimatorType.EDITOR;
+  }
+}
+
+class PreviewTestPlayer extends TestPlayer {
+  animatorType(): AnimatorType {
+    return AnimatorType.PREVIEW;
+  }
+}
+
+/** The capture player's way: items placed through the camera, no sound, stepped by hand. */
+class RendererTestPlayer extends TestPlayer {
+  constructor(...args: ConstructorParameters<typeof EditorTestPlayer>) {
+    super(...args);
+    this.rendererHasSound = false;
+  }
+
+  animatorType(): AnimatorType {
+    return AnimatorType.RENDERER;
+  }
+
+  override sceneGotoAndStop(frame: number): void {
+    const state = this.store.getState();
+    const { width, height } = videoSize(state);
+    this.currentCameraSnapshot = computeCameraSnapshot(
+      this.getCurrentScene(state, frame).camera,
+      this.getCurrentFrameForThisScene(frame),
+      this.scaleFactor,
+      width,
+      height,
+    );
+    super.sceneGotoAndStop(frame);
+  }
+}
+
+const PLAYER_CLASSES = {
+  editor: EditorTestPlayer,
+  preview: PreviewTestPlayer,
+  renderer: RendererTestPlayer,
+} as const;
+
+let registry: CurrentActiveAnimators | undefined;
+const players = new Map<AnimatorType, TestPlayer>();
+const controllerTags = new WeakMap<object, number>();
+let nextTag = 1;
+let analyser: AnalyserNode | undefined;
+
+function pageRegistry(): CurrentActiveAnimators {
+  registry ??= new CurrentActiveAnimators(store);
+  return registry;
+}
+
+function player(type: AnimatorType): TestPlayer {
+  const found = players.get(type);
+  if (!found) throw new Error(`stageTest: no "${type}" player`);
+  return found;
+}
+
+/** A name for a controller object that survives its trips through the pool. */
+function tagOf(controller: object): number {
+  let tag = controllerTags.get(controller);
+  if (tag === undefined) {
+    tag = nextTag++;
+    controllerTags.set(controller, tag);
+  }
+  return tag;
+}
+
+async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
+  const answered = await result;
+  const error = apiResultError(answered);
+  if (error !== undefined) throw new Error(`stageTest: ${what} failed: ${JSON.stringify(error)}`);
+  return answered[0] as T;
+}
+
+function movieIds(scenes: SceneData[]) {
+  const custom = scenes.flatMap((scene) => scene.backgrounds.filter((entry) => entry.isCustom));
+  const library = scenes.flatMap((scene) => scene.backgrounds.filter((entry) => !entry.isCustom));
+  return {
+    backgroundIds: library.map((entry) => entry.backgroundId).filter((id) => id > 0),
+    customBackgroundIds: custom.map((entry) => entry.backgroundId),
+    characterIds: scenes.flatMap((scene) => scene.characters.map((item) => item.characterId)),
+    propIds: scenes.flatMap((scene) => scene.props.map((item) => item.propId)),
+    customObjectIds: scenes.flatMap((scene) =>
+      scene.customObjects.map((item) => item.customObjectId),
+    ),
+    soundIds: scenes.flatMap((scene) => scene.sounds.map((item) => item.soundId)),
+  };
+}
+
+function controllersOf(target: TestPlayer): StageController[] {
+  return [...target.backgroundMovieClips, ...target.objectMovieClips];
+}
+
+/** Waits for `count` animation frames of the page. */
+function animationFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+function readPixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+  const copy = document.createElement("canvas");
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext("2d", { willReadFrequently: true })!;
+  context.drawImage(canvas, 0, 0);
+  return [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+}
+
+function outputLevel(): number {
+  const node = analyser!;
+  const samples = new Float32Array(node.fftSize);
+  node.getFloatTimeDomainData(samples);
+  let sum = 0;
+  for (const sample of samples) sum += sample * sample;
+  return Math.sqrt(sum / samples.length);
+}
+
+export const playerProbes = {
+  /**
+   * Loads a stored movie as the editor does: the movie through the service's movie route,
+   * then one bundle of the records it and the catalog name.
+   */
+  async loadMovie(id: number, catalog: Catalog): Promise<{ scenes: number; aspectRatio: string }> {
+    const movie = await answerOf(
+      buildApiRequest<Movie>(`/movies/${id}`, "get")().request,
+      `movie ${id}`,
+    );
+    store.dispatch(fetchMovieActions.success(movie));
+    const used = movieIds(movie.allScenes.map((scene) => scene.data));
+    const withCatalog = (own: number[], records: { id: number }[]) => [
+      ...new Set([...own, ...records.map((record) => record.id)]),
+    ];
+    const bundle = await answerOf(
+      buildApiRequest<ResourceBundle>("/bundled_resources", "post", {
+        stream: "dev",
+        backgroundIds: withCatalog(used.backgroundIds, catalog.backgrounds),
+        characterIds: withCatalog(used.characterIds, catalog.characters),
+        propIds: withCatalog(used.propIds, catalog.props),
+        soundIds: withCatalog(used.soundIds, catalog.sounds),
+        customObjectIds: used.customObjectIds,
+        customBackgroundIds: used.customBackgroundIds,
+        handSkinIds: catalog.hands.map((hand) => hand.id),
+      })().request,
+      "the movie's resource bundle",
+    );
+    store.dispatch(bulkFetchResourcesCompleted(bundle));
+    return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
+  },
+
+  /** A player of that kind on a canvas of its own, registered on top of the page's registry. */
+  createPlayer(type: AnimatorType): { width: number; height: number } {
+    if (players.has(type)) throw new Error(`stageTest: a "${type}" player exists`);
+    const { width, height } = videoSize(store.getState());
+    const surface = new StageRenderer({
+      width,
+      height,
+      resolution: 1,
+      antialias: false,
+      preserveDrawingBuffer: true,
+    });
+    const view = surface.view as HTMLCanvasElement;
+    view.dataset.player = type;
+    document.body.appendChild(view);
+    const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
+    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry(), {
+      controllerClasses: testControllerClasses,
+    });
+    const render = surface.render.bind(surface);
+    surface.render = () => {
+      made.renders += 1;
+      made.renderLog.push({ at: performance.now(), frame: ticker.currentFrame });
+      render();
+    };
+    players.set(type, made);
+    return { width, height };
+  },
+
+  destroyAllPlayers(): void {
+    for (const type of [...players.keys()].reverse()) playerProbes.destroyPlayer(type);
+  },
+
+  destroyPlayer(type: AnimatorType): void {
+    const target = player(type);
+    const view = (target.app as StageRenderer).view as HTMLCanvasElement;
+    players.delete(type);
+    target.destruct();
+    view.remove();
+  },
+
+  /** Shows a frame as an edit does: the clock re-emits it, the player redraws. */
+  showFrame(type: AnimatorType, frame: number): void {
+    player(type).ticker.updateCurrentFrame(frame);
+  },
+
+  nextFrame(type: AnimatorType): number {
+    const target = player(type);
+    target.ticker.nextFrame();
+    return target.ticker.currentFrame;
+  },
+
+  play(type: AnimatorType, from?: number, autoStop?: number): void {
+    player(type).ticker.start(from, autoStop);
+  },
+
+  pause(type: AnimatorType): number {
+    const target = player(type);
+    target.ticker.pause();
+    return target.ticker.currentFrame;
+  },
+
+  currentFrame(type: AnimatorType): number {
+    return player(type).ticker.currentFrame;
+  },
+
+  /** The controllers on a player's stage, back to front per container, by their lasting tag. */
+  playerItems(type: AnimatorType) {
+    return controllersOf(player(type)).map((controller) => ({
+      tag: tagOf(controller),
+      resourceType: controller.resourceType,
+      groupInstanceId: controller.groupInstanceId,
+      zIndex: controller.readZIndex(),
+    }));
+  },
+
+  /** The z-order of the objects on a player's stage, back to front, by groupInstanceId. */
+  objectOrder(type: AnimatorType): number[] {
+    const target = player(type);
+    return target.objectsContainer.children.map(
+      (child) => target.controllerByChild.get(child)?.groupInstanceId ?? -1,
+    );
+  },
+
+  /** Where an item's container sits on its player's canvas. */
+  itemCentre(type: AnimatorType, groupInstanceId: number): { x: number; y: number } {
+    const found = controllersOf(player(type)).find(
+      (controller) => controller.groupInstanceId === groupInstanceId,
+    );
+    if (!found) throw new Error(`stageTest: no item ${groupInstanceId} on "${type}"`);
+    const bounds = found.getRenderableContainerToAddOrRemoveFromDisplayList().getBounds();
+    return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+  },
+
+  renderCount(type: AnimatorType): number {
+    return player(type).renders;
+  },
+
+  /** Waits until every item on the player's stage is drawn, then for its next render. */
+  async settle(type: AnimatorType, frames = 3): Promise<void> {
+    const target = player(type);
+    await Promise.all(controllersOf(target).map((controller) => controller.getIsRenderedPromise()));
+    target.requestRender();
+    await animationFrames(frames);
+  },
+
+  /** Pixels of a player's canvas as its own last render left them (nothing is drawn here). */
+  playerPixels(type: AnimatorType, points: { x: number; y: number }[]): number[][] {
+    const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
+    return points.map(({ x, y }) => readPixel(view, x, y));
+  },
+
+  /** The sizes of the canvas a player draws on. */
+  playerCanvas(type: AnimatorType): { width: number; height: number } {
+    const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
+    return { width: view.width, height: view.height };
+  },
+
+  /**
+   * Plays a player's clock for `ms` and reports every update and render with its time, so the
+   * test compares the frames shown with the wall time.
+   */
+  async playFor(type: AnimatorType, from: number, ms: number) {
+    const target = player(type);
+    const updates: { at: number; frame: number }[] = [];
+    const onUpdate = (frame: number) => updates.push({ at: performance.now(), frame });
+    target.ticker.on("update", onUpdate);
+    const rendersBefore = target.renderLog.length;
+    target.ticker.start(from);
+    const startedAt = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    target.ticker.pause();
+    target.ticker.off("update", onUpdate);
+    await animationFrames(2);
+    return { startedAt, updates, renders: target.renderLog.slice(rendersBefore) };
+  },
+
+  /** Taps the stage's sound output; later `soundLevels` read it. */
+  tapSoundOutput(): void {
+    if (analyser) return;
+    const context = getAudioContext();
+    analyser = context.createAnalyser();
+    analyser.fftSize = 2048;
+    stageSoundOutput().connect(analyser);
+  },
+
+  /** The output's loudest level (dB) near each frequency, to tell two tones apart. */
+  async toneLevels(hz: number[], ms = 300): Promise<number[]> {
+    playerProbes.tapSoundOutput();
+    const node = analyser!;
+    const best = hz.map(() => -Infinity);
+    const bins = new Float32Array(node.frequencyBinCount);
+    const binHz = node.context.sampleRate / node.fftSize;
+    const started = performance.now();
+    while (performance.now() - started < ms) {
+      node.getFloatFrequencyData(bins);
+      hz.forEach((frequency, index) => {
+        const centre = Math.round(frequency / binHz);
+        for (let bin = centre - 2; bin <= centre + 2; bin += 1) {
+          best[index] = Math.max(best[index]!, bins[bin] ?? -Infinity);
+        }
+      });
+      await animationFrames(1);
+    }
+    return best;
+  },
+
+  audioState(): string {
+    return getAudioContext().state;
+  },
+
+  /**
+   * Plays a player's clock from a frame for `ms`, reading the output's level on every animation
+   * frame with the clock's frame.
+   */
+  async soundLevels(type: AnimatorType, from: number, ms: number, pauseAfter = true) {
+    playerProbes.tapSoundOutput();
+    const target = player(type);
+    const levels: { frame: number; level: number }[] = [];
+    // The analyser's window still holds what played before.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    let handle: number;
+    const read = () => {
+      levels.push({ frame: target.ticker.currentFrame, level: outputLevel() });
+      handle = requestAnimationFrame(read);
+    };
+    target.ticker.start(from);
+    handle = requestAnimationFrame(read);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    cancelAnimationFrame(handle);
+    if (pauseAfter) target.ticker.pause();
+    return levels;
+  },
+
+  /** The output's level now and after `ms` more, with the clock left as it is. */
+  async levelsFor(ms: number): Promise<number[]> {
+    playerProbes.tapSoundOutput();
+    const levels: number[] = [];
+    const started = performance.now();
+    while (performance.now() - started < ms) {
+      levels.push(outputLevel());
+      await animationFrames(1);
+    }
+    return levels;
+  },
+};
