@@ -3,10 +3,11 @@ import { Texture } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createAppStore, type BackgroundResource, type RootState } from "../../core";
 import type { StageStore } from "../display";
-import { LoadStatus, type LoadResult } from "../loaders";
+import { developmentMissingUploads } from "../items";
+import { LoadStatus, type LoadResult, type TextureProvider } from "../loaders";
 import { testSnapshot } from "../testing/testSnapshots";
 import { BackgroundContainer } from "./BackgroundContainer";
-import { CustomBackgroundSprite, type BackgroundTextureProvider } from "./CustomBackgroundSprite";
+import { CustomBackgroundSprite } from "./CustomBackgroundSprite";
 
 beforeAll(() => {
   installNodePixi();
@@ -53,7 +54,7 @@ function deferred<T>() {
 }
 
 function setup(record?: Partial<BackgroundResource>) {
-  const load = deferred<LoadResult<BackgroundTextureProvider>>();
+  const load = deferred<LoadResult<TextureProvider>>();
   const loadProvider = vi.fn(() => load.promise);
   const addMissingUpload = vi.fn();
   const requestRender = vi.fn();
@@ -74,7 +75,7 @@ async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?:
 }
 
 const picture = () => Texture.fromBuffer(new Uint8Array(300 * 100 * 4), 300, 100);
-const providerOf = (texture: Texture): BackgroundTextureProvider => ({
+const providerOf = (texture: Texture): TextureProvider => ({
   getTexture: vi.fn(async () => texture),
 });
 
@@ -225,5 +226,27 @@ describe("CustomBackgroundSprite", () => {
     expect(changed).not.toHaveBeenCalled();
     sprite.assignSnapshot(snapshot({ boundaries: { ulx: 0, uly: 0, brx: 1280, bry: 640 } }));
     expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the page's upload loader and lists the missing upload on the page", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const before = developmentMissingUploads().length;
+    const sprite = new CustomBackgroundSprite(storeWith(), vi.fn());
+    sprite.assignSnapshot(snapshot());
+    await expect(sprite.getIsRenderedPromise()).resolves.toEqual({
+      success: false,
+      errorType: "resourceFetchError",
+      resource: { id: UPLOAD_ID, type: "customBackground" },
+      message: 'Error happened during "download"',
+      error: `fileUrl is missing for customBackground id ${UPLOAD_ID}`,
+    });
+    expect(globalThis.developmentMissingUploads).toHaveLength(before + 1);
+    expect(globalThis.developmentMissingUploads?.at(-1)).toBe(
+      [
+        "Missing upload! Type: Custom Background",
+        `ID: ${UPLOAD_ID}, expected URL: unknown`,
+        "Name: unknown, Preview URL: unknown",
+      ].join("\n"),
+    );
   });
 });

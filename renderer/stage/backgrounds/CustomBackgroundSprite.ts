@@ -15,19 +15,26 @@ import {
   type RenderedResource,
   type StageStore,
 } from "../display";
-import { LoadStatus, type LoadResult } from "../loaders";
+import { addMissingUpload } from "../items/developmentMissingUploads";
+import {
+  LoadStatus,
+  resourceTextureLoader,
+  type LoadResult,
+  type TextureProvider,
+} from "../loaders";
 import type { Size } from "./coverFit";
 import type { InnerBackground } from "./InnerBackground";
 
-/** What the sprite needs of an upload's texture provider. */
-export interface BackgroundTextureProvider {
-  getTexture(frame: number, instanceId?: number): Promise<Texture | undefined | null>;
+export interface CustomBackgroundSpriteServices {
+  loadProvider(store: StageStore, id: number): Promise<LoadResult<TextureProvider>>;
+  addMissingUpload(lines: readonly [string, string, string]): void;
 }
 
-export interface CustomBackgroundSpriteServices {
-  loadProvider(store: StageStore, id: number): Promise<LoadResult<BackgroundTextureProvider>>;
-  addMissingUpload(lines: string[]): void;
-}
+const PAGE_SERVICES: CustomBackgroundSpriteServices = {
+  loadProvider: (store, id) =>
+    resourceTextureLoader.getTextureProviderForCustomBackground(store, id),
+  addMissingUpload,
+};
 
 function sameCorners(a: CornerBoundaries, b: CornerBoundaries): boolean {
   return a.ulx === b.ulx && a.uly === b.uly && a.brx === b.brx && a.bry === b.bry;
@@ -53,7 +60,7 @@ export class CustomBackgroundSprite extends Container implements InnerBackground
   constructor(
     private readonly store: StageStore,
     private readonly requestRender: () => void,
-    private readonly services: CustomBackgroundSpriteServices,
+    private readonly services: CustomBackgroundSpriteServices = PAGE_SERVICES,
   ) {
     super();
     this.addChild(this.sprite);

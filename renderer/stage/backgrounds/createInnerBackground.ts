@@ -26,20 +26,16 @@ export const createInnerBackground: InnerBackgroundFactory = (
   requestRender,
 ) => {
   switch (resourceType) {
-    case "background":
-      if (resourceId === SOLID_COLOR_BACKGROUND_ID) return new SolidColorBackground(store);
-      if (resourceId === SCENE_END_BACKGROUND_ID || resourceId === DEFAULT_BACKGROUND_ID) {
+    case "background": {
+      const id = Number(resourceId);
+      if (id === SOLID_COLOR_BACKGROUND_ID) return new SolidColorBackground(store);
+      if (id === SCENE_END_BACKGROUND_ID || id === DEFAULT_BACKGROUND_ID) {
         return new BlackBackgroundGraphics(store, requestRender);
       }
       return new BackgroundTimelineObject(store, requestRender);
+    }
     case "customBackground":
-      return new CustomBackgroundSprite(store, requestRender, {
-        loadProvider: () =>
-          Promise.reject(
-            new Error("createInnerBackground: uploaded backgrounds are not loaded yet"),
-          ),
-        addMissingUpload: () => undefined,
-      });
+      return new CustomBackgroundSprite(store, requestRender);
     default:
       throw new Error(`${resourceType} is not a background resource!`);
   }

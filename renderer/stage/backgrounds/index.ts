@@ -13,7 +13,4 @@ export { SolidColorBackground } from "./SolidColorBackground";
 export { BlackBackgroundGraphics } from "./BlackBackgroundGraphics";
 export { BackgroundTimelineObject, LIBRARY_BACKGROUND_RATIO } from "./BackgroundTimelineObject";
 export { CustomBackgroundSprite } from "./CustomBackgroundSprite";
-export type {
-  BackgroundTextureProvider,
-  CustomBackgroundSpriteServices,
-} from "./CustomBackgroundSprite";
+export type { CustomBackgroundSpriteServices } from "./CustomBackgroundSprite";
