@@ -24,7 +24,6 @@ import {
 import type { Movie, SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { store } from "./pageStore";
-import { testControllerClasses } from "./testControllerClasses";
 
 /** A test-only player of the kind the test asks for. */
 export abstract class TestPlayer extends BaseAnimator {
@@ -207,9 +206,7 @@ export const playerProbes = {
     view.dataset.player = type;
     document.body.appendChild(view);
     const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
-    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry(), {
-      controllerClasses: testControllerClasses,
-    });
+    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry());
     const render = surface.render.bind(surface);
     surface.render = () => {
       made.renders += 1;

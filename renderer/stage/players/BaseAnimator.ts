@@ -20,11 +20,16 @@ import {
   type RootState,
   type Snapshot,
 } from "../../core";
-import { backgroundLibrariesOf, computeBackgroundSnapshots } from "../backgrounds";
+import {
+  BackgroundController,
+  backgroundLibrariesOf,
+  computeBackgroundSnapshots,
+} from "../backgrounds";
 import type { FrameTicker } from "../clock/FrameTicker";
 import type { DisplayObjectController } from "../display/DisplayObjectController";
 import type { StageRenderer } from "../display/StageRenderer";
 import type { StageStore } from "../display/stageStore";
+import { CharacterController, CustomObjectController, PropController } from "../items";
 import {
   rebuildSoundInstances,
   soundMutingFor,
@@ -59,8 +64,16 @@ export interface StageControllerClasses {
   character: StageControllerClass;
 }
 
+const STAGE_CONTROLLER_CLASSES: StageControllerClasses = {
+  background: BackgroundController,
+  prop: PropController,
+  customObject: CustomObjectController,
+  character: CharacterController,
+};
+
 export interface BaseAnimatorOptions {
-  controllerClasses: StageControllerClasses;
+  /** Tests put controllers of their own on the stage. */
+  controllerClasses?: Partial<StageControllerClasses>;
   /** Each appearance of a sound; tests pass instances over a fake audio context. */
   createSoundInstance?: CreateSoundInstance;
 }
@@ -101,10 +114,10 @@ export abstract class BaseAnimator extends EventEmitter {
     readonly store: StageStore,
     readonly ticker: FrameTicker,
     readonly currentActiveAnimators: PlayerRegistry,
-    options: BaseAnimatorOptions,
+    options: BaseAnimatorOptions = {},
   ) {
     super();
-    this.controllerClasses = options.controllerClasses;
+    this.controllerClasses = { ...STAGE_CONTROLLER_CLASSES, ...options.controllerClasses };
     this.createSoundInstance = options.createSoundInstance;
     app.stage.addChild(this.backgroundContainer, this.objectsContainer);
     this.requestRender = currentActiveAnimators.register(this);
