@@ -4,6 +4,7 @@ import {
   emptySceneData,
   type AspectRatioKey,
   type BackgroundKeyFrame,
+  type CustomObjectMovieData,
   type PropMovieData,
   type SceneData,
   type SoundMovieData,
@@ -72,6 +73,20 @@ export async function uploadSound(
   form.append("sound[classification]", voice ? "voice" : "custom_upload");
   form.append("sound[file]", new Blob([bytes], { type: "audio/wav" }), `${name}.wav`);
   return api(stage, "/resources/sounds", { method: "POST", form });
+}
+
+/** Uploads a picture of the demo account as an object or a background; answers its record. */
+export async function uploadImage(
+  stage: StageTestPage,
+  bytes: Uint8Array<ArrayBuffer>,
+  name: string,
+  resourceType: "prop" | "background",
+): Promise<{ id: number; fileUrl: string }> {
+  const form = new FormData();
+  form.append("custom_upload[name]", name);
+  form.append("custom_upload[resource_type]", resourceType);
+  form.append("custom_upload[file]", new Blob([bytes], { type: "image/png" }), `${name}.png`);
+  return api(stage, "/resources/custom_display_objects", { method: "POST", form });
 }
 
 /** The service's next `count` requests of a path fail in the given way. */
@@ -177,6 +192,17 @@ export function soundItem(
     beginningOffsetFrame: 0,
     ...fields,
   };
+}
+
+export function customObjectItem(
+  instanceId: number,
+  customObjectId: number,
+  from: number,
+  to: number,
+  fields: { x?: number; y?: number; scale?: number; zIndex?: number } = {},
+): CustomObjectMovieData {
+  const { propId: _propId, ...placed } = propItem(instanceId, 0, from, to, fields);
+  return { ...placed, customObjectId, label: `upload ${instanceId}` };
 }
 
 export function propItem(

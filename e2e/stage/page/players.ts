@@ -141,13 +141,18 @@ function animationFrames(count: number): Promise<void> {
   });
 }
 
-function readPixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+/** The canvas's pixels at the points, from one copy of it. */
+function readPixels(canvas: HTMLCanvasElement, points: { x: number; y: number }[]): number[][] {
   const copy = document.createElement("canvas");
   copy.width = canvas.width;
   copy.height = canvas.height;
   const context = copy.getContext("2d", { willReadFrequently: true })!;
   context.drawImage(canvas, 0, 0);
-  return [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+  const { data } = context.getImageData(0, 0, copy.width, copy.height);
+  return points.map(({ x, y }) => {
+    const i = (Math.round(y) * copy.width + Math.round(x)) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+  });
 }
 
 function outputLevel(): number {
@@ -191,22 +196,33 @@ export const playerProbes = {
     return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
   },
 
-  /** A player of that kind on a canvas of its own, registered on top of the page's registry. */
-  createPlayer(type: AnimatorType): { width: number; height: number } {
+  /**
+   * A player of that kind on a canvas of its own, registered on top of the page's registry.
+   * With a margin the canvas is that much larger on every side, cleared to `marginColor`, so
+   * the test sees whatever is drawn outside the stage.
+   */
+  createPlayer(
+    type: AnimatorType,
+    options: { margin?: number; marginColor?: number; blackBackground?: boolean } = {},
+  ): { width: number; height: number } {
     if (players.has(type)) throw new Error(`stageTest: a "${type}" player exists`);
     const { width, height } = videoSize(store.getState());
+    const margin = options.margin ?? 0;
     const surface = new StageRenderer({
-      width,
-      height,
+      width: width + 2 * margin,
+      height: height + 2 * margin,
       resolution: 1,
       antialias: false,
       preserveDrawingBuffer: true,
+      backgroundColor: options.marginColor ?? 0x000000,
     });
+    surface.stage.position.set(margin, margin);
     const view = surface.view as HTMLCanvasElement;
     view.dataset.player = type;
     document.body.appendChild(view);
     const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
     const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry());
+    if (options.blackBackground) made.addBlackBackground();
     const render = surface.render.bind(surface);
     surface.render = () => {
       made.renders += 1;
@@ -297,7 +313,7 @@ export const playerProbes = {
   /** Pixels of a player's canvas as its own last render left them (nothing is drawn here). */
   playerPixels(type: AnimatorType, points: { x: number; y: number }[]): number[][] {
     const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
-    return points.map(({ x, y }) => readPixel(view, x, y));
+    return readPixels(view, points);
   },
 
   /** The sizes of the canvas a player draws on. */
@@ -307,22 +323,35 @@ export const playerProbes = {
   },
 
   /**
-   * Plays a player's clock for `ms` and reports every update and render with its time, so the
-   * test compares the frames shown with the wall time.
+   * Plays a player's clock for `ms` and reports every update and render with the timestamp of
+   * the animation frame it came in, and the frame on which the clock took its starting time.
    */
   async playFor(type: AnimatorType, from: number, ms: number) {
     const target = player(type);
+    const timestamps: number[] = [];
+    let handle: number;
+    // Asked for before the clock's own request, so each frame's timestamp is known first.
+    const watch = (timestamp: number) => {
+      timestamps.push(timestamp);
+      handle = requestAnimationFrame(watch);
+    };
+    handle = requestAnimationFrame(watch);
     const updates: { at: number; frame: number }[] = [];
-    const onUpdate = (frame: number) => updates.push({ at: performance.now(), frame });
+    const onUpdate = (frame: number) => updates.push({ at: timestamps.at(-1)!, frame });
     target.ticker.on("update", onUpdate);
     const rendersBefore = target.renderLog.length;
     target.ticker.start(from);
-    const startedAt = performance.now();
+    const startedAfter = timestamps.length;
     await new Promise((resolve) => setTimeout(resolve, ms));
     target.ticker.pause();
     target.ticker.off("update", onUpdate);
     await animationFrames(2);
-    return { startedAt, updates, renders: target.renderLog.slice(rendersBefore) };
+    cancelAnimationFrame(handle);
+    return {
+      startedAt: timestamps[startedAfter]!,
+      updates,
+      renders: target.renderLog.slice(rendersBefore),
+    };
   },
 
   /** Taps the stage's sound output; later `soundLevels` read it. */
