@@ -82,7 +82,13 @@ try {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [...QUIET_CHROMIUM_FLAGS, ...sandboxFlags(), "--window-size=1340,840"],
+    args: [
+      ...QUIET_CHROMIUM_FLAGS,
+      ...sandboxFlags(),
+      "--window-size=1340,840",
+      // As in the desktop window: the scenes' sounds play without a click.
+      "--autoplay-policy=no-user-gesture-required",
+    ],
   });
   const page = await browser.newPage({ viewport: null });
   page.on("pageerror", (error) => console.error("page error:", error.message));

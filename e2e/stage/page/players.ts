@@ -19,9 +19,10 @@ import {
   getAudioContext,
   StageRenderer,
   stageSoundOutput,
+  type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
-import type { Movie, SceneData } from "../../../common";
+import { computeSceneDuration, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { store } from "./pageStore";
 
@@ -423,3 +424,29 @@ export const playerProbes = {
     return levels;
   },
 };
+
+/**
+ * Plays a movie on a surface with a preview player, over and over, with its sounds; the
+ * returned function stops it. For the scenes a person watches.
+ */
+export function playMovieOnSurface(surface: StageRenderer, movie: Movie): () => void {
+  if (players.has(AnimatorType.PREVIEW)) throw new Error('stageTest: a "preview" player exists');
+  store.dispatch(fetchMovieActions.success(movie));
+  // The page destroys the scene's surface when it stops the scene; the player only leaves it.
+  const borrowed: PlayerSurface = {
+    stage: surface.stage,
+    render: () => surface.render(),
+    destroy: () => void surface.stage.removeChildren(),
+  };
+  const made = new PreviewTestPlayer(borrowed, store, new FrameTicker(30), pageRegistry());
+  players.set(AnimatorType.PREVIEW, made);
+  const ticker = made.ticker;
+  const length = computeSceneDuration(movie.allScenes[0]!.data);
+  ticker.on("hitAutoStopFrame", () => ticker.start(0));
+  ticker.updateCurrentFrame(0);
+  ticker.start(0, length);
+  return () => {
+    players.delete(AnimatorType.PREVIEW);
+    made.destruct();
+  };
+}
