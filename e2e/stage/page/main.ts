@@ -27,7 +27,7 @@ import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
-import { playerProbes } from "./players";
+import { playerProbes, runAutoplayProbe } from "./players";
 import { loadResources, signIn } from "./pageResources";
 
 // Every file under ./scenes/ registers its scenes when loaded.
@@ -519,3 +519,4 @@ declare global {
 
 window.stageTest = { ...api, ...gifProbes, ...playerProbes };
 document.title = "stage test page ready";
+runAutoplayProbe();

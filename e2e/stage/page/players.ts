@@ -5,10 +5,12 @@ import {
   buildApiRequest,
   bulkFetchResourcesCompleted,
   computeCameraSnapshot,
+  createSoundSuccess,
   fetchMovieActions,
   videoSize,
   type ApiResult,
   type ResourceBundle,
+  type SoundResource,
 } from "../../../renderer/core";
 import {
   AnimatorType,
@@ -22,7 +24,7 @@ import {
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
-import { computeSceneDuration, type Movie, type SceneData } from "../../../common";
+import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { store } from "./pageStore";
 
@@ -195,6 +197,12 @@ export const playerProbes = {
     );
     store.dispatch(bulkFetchResourcesCompleted(bundle));
     return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
+  },
+
+  /** Puts a movie and sound records on the store without the service (the desktop host's page). */
+  showMovieData(movie: Movie, sounds: SoundResource[] = []): void {
+    store.dispatch(fetchMovieActions.success(movie));
+    for (const sound of sounds) store.dispatch(createSoundSuccess(sound));
   },
 
   /**
@@ -449,4 +457,51 @@ export function playMovieOnSurface(surface: StageRenderer, movie: Movie): () => 
     players.delete(AnimatorType.PREVIEW);
     made.destruct();
   };
+}
+
+/**
+ * With `data-autoplay-probe` on the body (the desktop host's copy of the page), plays that
+ * sound file through an editor player as soon as the page loads, before anything could give
+ * the page a user gesture, and writes the audio state and loudest level into the title.
+ */
+export function runAutoplayProbe(): void {
+  const file = document.body.dataset.autoplayProbe;
+  if (!file) return;
+  const fileUrl = new URL(file, document.baseURI).href;
+  playerProbes.showMovieData(
+    {
+      id: 1,
+      name: "Autoplay probe",
+      allScenes: [
+        {
+          name: "S1",
+          localId: 1,
+          data: {
+            ...emptySceneData(),
+            sounds: [
+              {
+                soundId: 1,
+                instanceId: 1,
+                isVoice: false,
+                label: "probe",
+                track: 0,
+                volume: 1,
+                fadeOut: false,
+                continueOnNextStage: false,
+                startFrame: 0,
+                endFrame: 90,
+                beginningOffsetFrame: 0,
+              },
+            ],
+          },
+        },
+      ],
+    },
+    [{ id: 1, name: "Probe", fileUrl, durationInSeconds: 3 }],
+  );
+  playerProbes.createPlayer(AnimatorType.EDITOR);
+  void playerProbes.soundLevels(AnimatorType.EDITOR, 0, 1500).then((levels) => {
+    const loudest = Math.max(0, ...levels.map((entry) => entry.level));
+    document.title = `autoplay probe: ${getAudioContext().state} ${loudest.toFixed(3)}`;
+  });
 }
