@@ -34,3 +34,6 @@ export * from "./clock";
 
 // GIF playback.
 export * from "./gif";
+
+// Animated asset items.
+export * from "./items";
