@@ -2,6 +2,7 @@
 // core reads are typed; the rest are kept as received.
 import type { Boundaries } from "../model/sourceScale";
 import type { ColorGroup } from "../model/groupColorReplacements";
+import type { HandType } from "../../../common";
 
 export type LibraryRecordId = number;
 
@@ -86,9 +87,20 @@ export interface FontResource extends LibraryRecord {
   belongsToCurrentUser: boolean;
 }
 
+/** How far a hand skin reaches beyond its anchor on each side, in its own units. */
+export interface HandSkinSafeOffset {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
 export interface HandSkinResource extends LibraryRecord {
   name?: string;
+  type?: HandType;
+  previewUrl?: string;
   jsonUrl?: string;
+  safeOffset?: HandSkinSafeOffset;
 }
 
 export interface PresetResource extends LibraryRecord {

@@ -39,3 +39,4 @@ export type { HeardSound, SoundsOfSceneInput } from "./soundsOfScene";
 export { musicTracks, parlexSoundById, tracksForLipSync } from "./soundSelectors";
 export { highlightedItemsOfType, isMultiEditing, KEYED_CACHE_SIZE } from "./highlightedSelectors";
 export type { SceneItem } from "./highlightedSelectors";
+export { handSkinById } from "./handSkinSelectors";

@@ -1,4 +1,4 @@
-// Library assets, characters, mouths and letters on the stage.
+// Library assets, characters, mouths, hands and letters on the stage.
 export {
   BACKGROUND_DOCUMENT_HEIGHT,
   BACKGROUND_DOCUMENT_WIDTH,
@@ -16,3 +16,8 @@ export type { LipSyncDataSource } from "./LipSyncDataRequester";
 export { MouthController } from "./MouthController";
 export { MOUTH_BANNED_COLOR, MouthStageItem } from "./MouthStageItem";
 export { PropStageItem } from "./PropStageItem";
+export { HandLayer, NO_HAND_SKIN } from "./HandLayer";
+export { HandEffectContainer } from "./HandEffectContainer";
+export { HAND_DOCUMENT_SKIN_COLOR } from "./HandEffectContainerPose";
+export { CharacterController } from "./CharacterController";
+export { PropController } from "./PropController";
