@@ -51,3 +51,18 @@ export type {
   TimelineLoadFunc,
   TimelineResourceKind,
 } from "./JsonTimelineLoader";
+export { GifTextureProvider } from "./GifTextureProvider";
+export { StaticTextureProvider } from "./StaticTextureProvider";
+export type { TextureProvider } from "./TextureProvider";
+export {
+  pageTextureEnvironment,
+  ResourceTextureLoader,
+  resourceTextureLoader,
+} from "./ResourceTextureLoader";
+export type {
+  ResourceTextureLoaderOptions,
+  TextureEnvironment,
+  TextureFileKind,
+  TextureLoaderStore,
+  TextureRecord,
+} from "./ResourceTextureLoader";
