@@ -124,35 +124,42 @@ export function handPlacementAngle(placement: HandPlacement): number {
 }
 
 /**
- * The container is already placed, turned and scaled as the item; the hand's offset is on the
- * screen's axes, so it is turned back by the item's rotation and divided by its scale. The hand
- * is turned back too, so it keeps its direction on screen. A flipped item mirrors its container:
- * the hand's pose is mirrored back, so the hand comes from the side its settings name and looks
- * as its own `isFlipped` says.
+ * The container is already placed, turned and scaled as the item (its scale f includes the
+ * stage's scale factor k). The hand's travel and its own offset are stage units on the screen's
+ * axes: they are turned back by the item's rotation and brought into the container's units, o·k/f,
+ * so the hand is where its settings say whatever the item's scale. The hand is turned back too,
+ * so it keeps its direction on screen, and drawn at the stage's scale. A flipped item mirrors its
+ * container: the hand's pose is mirrored back, so the hand comes from the side its settings name
+ * and looks as its own `isFlipped` says.
  */
 export function handLayersPose(
   offset: HandOffset,
   hand: HandSettings,
-  snapshot: Pick<Snapshot, "rotation" | "scale" | "flipped">,
+  snapshot: Pick<Snapshot, "rotation" | "scale" | "flipped" | "exitEntranceScale">,
   scaleFactor: number,
 ): HandLayersPose {
   const cos = Math.cos(-snapshot.rotation);
   const sin = Math.sin(-snapshot.rotation);
   const k = scaleFactor;
-  const ax = (offset.x * k * cos - offset.y * k * sin) / snapshot.scale;
-  const ay = (offset.x * k * sin + offset.y * k * cos) / snapshot.scale;
-  const c = (offset.scale / snapshot.scale) * k;
+  const f = snapshot.scale * (snapshot.exitEntranceScale || 1) * k;
+  const toContainer = (x: number, y: number) => ({
+    x: ((x * cos - y * sin) * k) / f,
+    y: ((x * sin + y * cos) * k) / f,
+  });
+  const item = toContainer(offset.x, offset.y);
+  const layers = toContainer(offset.x + hand.offset.x, offset.y + hand.offset.y);
+  const c = (offset.scale * k) / f;
   const mirror = snapshot.flipped ? -1 : 1;
   const scaleX = hand.isFlipped ? -c : c;
   const rotation = handPlacementAngle(hand.placement) - snapshot.rotation;
   return {
-    x: mirror * (ax + hand.offset.x),
-    y: ay + hand.offset.y,
+    x: mirror * layers.x,
+    y: layers.y,
     rotation: mirror * rotation,
     scaleX: mirror * scaleX,
     scaleY: c,
-    objectX: offset.isObjectAttachedToHands ? mirror * ax : 0,
-    objectY: offset.isObjectAttachedToHands ? ay : 0,
+    objectX: offset.isObjectAttachedToHands ? mirror * item.x : 0,
+    objectY: offset.isObjectAttachedToHands ? item.y : 0,
   };
 }
 

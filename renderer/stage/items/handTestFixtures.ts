@@ -35,10 +35,14 @@ export function handSkinDocument() {
 
 /**
  * Skins 3 (safe offset left 10, top 20, right 30, bottom 40), 4 (no safe offset) and 5 (no left
- * side); a stage of the given aspect ratio.
+ * side); a stage of the given aspect ratio; `edit` adds the item's own records.
  */
-export function handTestStore(aspectRatio: AspectRatioKey = "16/9"): StageStore {
+export function handTestStore(
+  aspectRatio: AspectRatioKey = "16/9",
+  edit: (resources: ResourcesState) => void = () => undefined,
+): StageStore {
   const resources: ResourcesState = initialResourcesState();
+  edit(resources);
   resources.handSkins.byId[3] = {
     id: 3,
     type: "PINCH",

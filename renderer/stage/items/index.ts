@@ -1,4 +1,4 @@
-// Library assets, characters, mouths, hands and letters on the stage.
+// Library assets, characters, mouths, hands, uploads and letters on the stage.
 export {
   BACKGROUND_DOCUMENT_HEIGHT,
   BACKGROUND_DOCUMENT_WIDTH,
@@ -21,3 +21,8 @@ export { HandEffectContainer } from "./HandEffectContainer";
 export { HAND_DOCUMENT_SKIN_COLOR } from "./HandEffectContainerPose";
 export { CharacterController } from "./CharacterController";
 export { PropController } from "./PropController";
+export { CustomObjectStageItem } from "./CustomObjectStageItem";
+export { developmentMissingUploads } from "./developmentMissingUploads";
+export { TexturePromiseBlocker } from "./TexturePromiseBlocker";
+export type { BlockedOutcome } from "./TexturePromiseBlocker";
+export { CustomObjectController } from "./CustomObjectController";
