@@ -1,7 +1,7 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimelineBoundaries, TimelineDocument } from "../../../common";
-import type { ResourcesState, Snapshot } from "../../core";
+import { appLocalStorage, STORAGE_KEYS, type ResourcesState, type Snapshot } from "../../core";
 import type { StageStore } from "../display/stageStore";
 import { LoadingSpinner } from "../display/LoadingSpinner";
 import { settle } from "../loaders/testing/FakeAssetHttpClient";
@@ -10,6 +10,7 @@ import { fakeTimelineLoading } from "../testing/fakeTimelineLoading";
 import { answerOf, stubAnimationFrames, tenFrames } from "../testing/itemFixtures";
 import { testSnapshot } from "../testing/testSnapshots";
 import { documentOf } from "../testing/timelineFixtures";
+import { FrameDebugText } from "../timeline/FrameDebugText";
 import type { StageItemController } from "../timeline/StageItemController";
 import { JsonTimelineObject } from "./JsonTimelineObject";
 
@@ -397,6 +398,25 @@ describe("JsonTimelineObject placement", () => {
       bottom: 0,
     });
     expect(document.boundaries).toEqual({ left: 10, top: 20, width: 100, height: 40 });
+  });
+
+  it.each([
+    ["true", true],
+    [undefined, false],
+  ])("shows the frame text when drawDebugData is %s: %s", async (value, shown) => {
+    if (value !== undefined) appLocalStorage.setItem(STORAGE_KEYS.drawDebugData, value);
+    try {
+      const { httpClient, object, created } = setup();
+      object.assignSnapshot(testSnapshot());
+      httpClient.request(PROP_URL).respond(tenFrames());
+      await settle();
+      const texts = created[0]!.container.children.filter(
+        (child) => child instanceof FrameDebugText,
+      );
+      expect(texts.length > 0).toBe(shown);
+    } finally {
+      appLocalStorage.removeItem(STORAGE_KEYS.drawDebugData);
+    }
   });
 
   it("hands the document through its transform before use", async () => {

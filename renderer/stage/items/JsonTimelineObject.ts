@@ -63,7 +63,7 @@ export class JsonTimelineObject extends Container {
   lastSnapshot: TimelineObjectSnapshot | undefined;
   isCurrentFrameWorkFinished = false;
   waitingForFrameToFinishWork = 0;
-  destroyedByOwner = false;
+  destructed = false;
   private promise: Promise<LoadResult<TimelineDocument>> | undefined;
   private spinner: LoadingSpinner | undefined;
   // Every waiter is kept: an export waits on each item, and a dropped waiter would hang it.
@@ -93,7 +93,7 @@ export class JsonTimelineObject extends Container {
   }
 
   assignSnapshot(snapshot: TimelineObjectSnapshot): void {
-    if (this.destroyedByOwner) return;
+    if (this.destructed) return;
     const config = constructionConfigOf(snapshot);
     if (!this.promise) this.startLoad(snapshot);
     if (this.jsonData && !this.stageItemController && !this.failure) {
@@ -133,16 +133,16 @@ export class JsonTimelineObject extends Container {
   }
 
   destruct(): void {
-    if (this.destroyedByOwner) return;
-    this.destroyedByOwner = true;
+    if (this.destructed) return;
+    this.destructed = true;
     this.removeAllListeners();
     const controller = this.stageItemController;
     this.stageItemController = undefined;
     if (controller) this.dropController(controller);
-    this.failure ??= renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE });
-    this.answerWaiters(
-      renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE }),
-    );
+    const cancelled = renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE });
+    // A failure known before stays the answer; otherwise every later waiter hears "cancelled".
+    this.failure ??= cancelled;
+    this.answerWaiters(cancelled);
     this.removeSpinner();
     this.jsonData = undefined;
     this.promise = undefined;
@@ -181,7 +181,7 @@ export class JsonTimelineObject extends Container {
   }
 
   private handleLoadResult(result: LoadResult<TimelineDocument>): void {
-    if (this.destroyedByOwner) return;
+    if (this.destructed) return;
     switch (result.status) {
       case LoadStatus.ok: {
         const transform = this.transformAssetData;
@@ -291,7 +291,7 @@ export class JsonTimelineObject extends Container {
 
   /** A failure is the answer from now on; it is logged once, and the spinner stays. */
   private fail(result: IsRenderedResult, cause?: unknown): void {
-    if (this.failure || this.destroyedByOwner) return;
+    if (this.failure || this.destructed) return;
     this.failure = result;
     this.constructing = false;
     if (cause !== undefined) console.error("JsonTimelineObject::construction:", result, cause);
