@@ -28,6 +28,7 @@ import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
 import { loadResources, signIn } from "./pageResources";
+import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -512,9 +513,10 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes;
+    stageTest: typeof api & typeof gifProbes & typeof assetSceneProbes;
   }
 }
 
-window.stageTest = { ...api, ...gifProbes };
+useSurfaces(surface);
+window.stageTest = { ...api, ...gifProbes, ...assetSceneProbes };
 document.title = "stage test page ready";
