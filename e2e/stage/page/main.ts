@@ -29,6 +29,7 @@ import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSn
 import { gifProbes } from "./gifProbes";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
+import { runPlaybackBench } from "./playbackBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -461,6 +462,11 @@ const api = {
     ];
     if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
     return found.byId as Record<string, unknown>;
+  },
+
+  /** The playback benchmark on a surface of the page. */
+  playbackBench(id: string, catalog: Catalog, seconds: number) {
+    return runPlaybackBench(surface(id), catalog, seconds);
   },
 
   sceneNames,
