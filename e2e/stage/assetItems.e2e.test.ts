@@ -519,6 +519,42 @@ describe("props carried in by a hand", () => {
     expect(overlap(flipped.plain, unflipped.plain)).toBeLessThan(0.75);
   });
 
+  it("fails the carried item's promise with the hand skin's own failure, and still shows the item", async () => {
+    const pinch = stage.catalog.hands.find((skin) => skin.type === "PINCH")!;
+    await call("addResources", {
+      handSkins: [
+        { ...pinch, id: 90_030, jsonUrl: stage.url("/library/assets/hands/missing.json") },
+      ],
+    });
+    await startScene(
+      "lost-hand",
+      { width: 640, height: 480 },
+      {
+        props: [
+          prop(LAMP_ID, 1, 0, 119, AT, {
+            entranceEffect: "hand",
+            entranceHand: hand({ handSkinId: 90_030 }),
+          }),
+        ],
+      },
+    );
+    const results = await rendered("lost-hand", 27);
+    expect(results[1]).toMatchObject({
+      success: false,
+      errorType: "resourceFetchError",
+      resource: { id: 90_030, type: "handSkin" },
+    });
+    const lamp = (await graph("lost-hand", 1)).parts.find((entry) => entry.part === "prop")!;
+    expect(lamp.attached).toBe(true);
+    expectColor(
+      await probePart("lost-hand", 1, "prop", LAMP.shadeProbe.x, LAMP.shadeProbe.y),
+      LAMP.shade,
+      8,
+      "the carried lamp",
+    );
+    await stopScene("lost-hand");
+  });
+
   it("on a 9:16 movie, a hand from the bottom edge brings the lamp from below the 2276-unit stage", async () => {
     await call("dispatch", { type: "App/ChangeAspectRatio", payload: "9/16" });
     try {
@@ -587,6 +623,39 @@ describe("uploads on the stage", () => {
       "past its tip",
     );
     await stopScene("star");
+  });
+
+  it("draws an upload wider than its default width at that width, not at its file's", async () => {
+    const meadow = stage.catalog.fixtures.backgroundPng;
+    // The 1280-pixel meadow as an object: its default width is at most 640.
+    await call("addResources", {
+      customObjects: [
+        {
+          id: 90_020,
+          name: "Wide meadow",
+          sourceType: "CustomDisplayObject",
+          resourceType: "prop",
+          fileUrl: stage.url(meadow),
+          previewUrl: stage.url(meadow),
+          boundaries: { left: 0, top: 0, right: 1280, bottom: 720 },
+          defaultWidth: 640,
+          animationFramesCount: 1,
+          animationDurationInFrames: 0,
+        },
+      ],
+    });
+    await startScene(
+      "wide",
+      { width: 800, height: 480 },
+      { customObjects: [upload(90_020, 1, 0, 90, { x: 400, y: 240 })] },
+    );
+    expectAllRendered(await rendered("wide", 0), [1]);
+    const [sprite] = (await graph("wide", 1)).sprites;
+    expect({ width: sprite!.width, height: sprite!.height }).toEqual({ width: 640, height: 360 });
+    // Drawn, and only inside its 640 × 360 box.
+    expect(differs(await call<Rgba>("probeScene", "wide", 400, 240), hex("#000000"))).toBe(true);
+    expectColor(await call<Rgba>("probeScene", "wide", 400 + 330, 240), "#000000", 0, "beside it");
+    await stopScene("wide");
   });
 
   it("steps the bouncing-ball GIF through its frames as the evaluation asks, two instances on different frames", async () => {
