@@ -577,6 +577,8 @@ describe("props carried in by a hand", () => {
       expect(lamp.top).toBeGreaterThan(size.height);
       expectAllRendered(await rendered("tall", 70), [2]);
       const landed = (await graph("tall", 2)).parts.find((entry) => entry.part === "prop")!.bounds!;
+      // At its pose, x 640 of the 1280-unit stage (the lamp's drawing leans a little right).
+      expect(Math.abs((landed.left + landed.right) / 2 - 640 * scaleFactor)).toBeLessThan(4);
       expect(landed.top).toBeGreaterThan(0);
       expect(landed.bottom).toBeLessThan(size.height);
       await stopScene("tall");
