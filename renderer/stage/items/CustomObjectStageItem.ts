@@ -79,11 +79,7 @@ export class CustomObjectStageItem extends ItemContainer {
     switch (result.status) {
       case LoadStatus.ok:
         // The load's own handler has asked for the texture by now; wait for the newest request.
-        if (
-          (await this.unlessDestroyed(this.texturePromiseBlocker.whenLatestSettled())) === DESTROYED
-        ) {
-          return this.destroyedResult();
-        }
+        await this.unlessDestroyed(this.texturePromiseBlocker.whenLatestSettled());
         return this.destructed ? this.destroyedResult() : renderedSuccessfully();
       case LoadStatus.cancelled:
         return renderingFailed(this.resource(), "cancelled");

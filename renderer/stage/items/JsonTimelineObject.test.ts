@@ -1,32 +1,21 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimelineBoundaries, TimelineDocument } from "../../../common";
-import type { ResourcesState, Snapshot } from "../../core";
+import { appLocalStorage, STORAGE_KEYS, type ResourcesState, type Snapshot } from "../../core";
 import type { StageStore } from "../display/stageStore";
 import { LoadingSpinner } from "../display/LoadingSpinner";
 import { settle } from "../loaders/testing/FakeAssetHttpClient";
 import { loaderTestStore } from "../loaders/testing/loaderTestStore";
 import { fakeTimelineLoading } from "../testing/fakeTimelineLoading";
+import { answerOf, stubAnimationFrames, tenFrames } from "../testing/itemFixtures";
 import { testSnapshot } from "../testing/testSnapshots";
-import {
-  at,
-  deepFreeze,
-  documentOf,
-  frame,
-  move,
-  place,
-  rectShape,
-  stage,
-} from "../testing/timelineFixtures";
+import { documentOf } from "../testing/timelineFixtures";
+import { FrameDebugText } from "../timeline/FrameDebugText";
 import type { StageItemController } from "../timeline/StageItemController";
 import { JsonTimelineObject } from "./JsonTimelineObject";
 
 beforeAll(installNodePixi);
-// The spinner turns on animation frames; here they never come.
-beforeEach(() => {
-  vi.stubGlobal("requestAnimationFrame", () => 1);
-  vi.stubGlobal("cancelAnimationFrame", () => undefined);
-});
+beforeEach(stubAnimationFrames);
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -35,26 +24,19 @@ afterEach(() => {
 const PROP_URL = "/p/1.json";
 const CHARACTER_URL = "/c/40.json";
 const BACKGROUND_URL = "/b/3.json";
+const HAND_URL = "/h/8.json";
 
 function library(resources: ResourcesState) {
   resources.props.byId[1] = { id: 1, name: "lamp", defaultWidth: 200, compressedJsonUrl: PROP_URL };
   resources.props.byId[2] = { id: 2, name: "bare", defaultWidth: 200 };
   resources.backgrounds.byId[3] = { id: 3, name: "park", compressedJsonUrl: BACKGROUND_URL };
+  resources.handSkins.byId[8] = { id: 8, jsonUrl: HAND_URL };
   resources.characters.byId[4] = {
     id: 4,
     name: "Mo",
     defaultWidth: 300,
     animations: [{ id: 40, compressedJsonUrl: CHARACTER_URL }],
   };
-}
-
-/** Ten frames; the shape moves one unit right per frame. */
-function tenFrames(boundaries?: TimelineBoundaries): TimelineDocument {
-  const frames = [frame(0, place(1, 1))];
-  for (let i = 1; i < 10; i += 1) frames.push(frame(i, move(1, at(i, 0))));
-  return deepFreeze(
-    documentOf([stage(10, frames, "ten")], [rectShape(1)], boundaries ? { boundaries } : {}),
-  );
 }
 
 const character = (fields: Partial<Snapshot> = {}) =>
@@ -75,14 +57,7 @@ function setup() {
   object.on("stageItemControllerCreated", (controller: StageItemController) =>
     created.push(controller),
   );
-  /** Resolves with the answer, or "pending" when none came after the promises ran. */
-  const answerOf = async (promise: Promise<unknown>) => {
-    let answer: unknown = "pending";
-    void promise.then((value) => (answer = value));
-    await settle();
-    return answer;
-  };
-  return { httpClient, store, requestRender, object, created, answerOf };
+  return { httpClient, store, requestRender, object, created };
 }
 
 const hasSpinner = (object: JsonTimelineObject) =>
@@ -90,7 +65,7 @@ const hasSpinner = (object: JsonTimelineObject) =>
 
 describe("JsonTimelineObject rendered promise", () => {
   it("answers a waiter from before the document arrived once the first frame is drawn", async () => {
-    const { httpClient, object, created, answerOf } = setup();
+    const { httpClient, object, created } = setup();
     object.assignSnapshot(testSnapshot({ animationFrame: 3 }));
     const early = object.getIsRenderedPromise();
     await settle();
@@ -107,7 +82,7 @@ describe("JsonTimelineObject rendered promise", () => {
   });
 
   it("answers every waiter, from before and after, with the same result", async () => {
-    const { httpClient, object, answerOf } = setup();
+    const { httpClient, object } = setup();
     object.assignSnapshot(testSnapshot());
     const first = object.getIsRenderedPromise();
     const second = object.getIsRenderedPromise();
@@ -125,7 +100,7 @@ describe("JsonTimelineObject rendered promise", () => {
   });
 
   it("answers a failed download to every waiter, then and later, and keeps its spinner", async () => {
-    const { httpClient, object, created, answerOf } = setup();
+    const { httpClient, object, created } = setup();
     object.assignSnapshot(testSnapshot());
     const waiters = [object.getIsRenderedPromise(), object.getIsRenderedPromise()];
     httpClient.request(PROP_URL).fail(new Error("Request failed with status code 404"));
@@ -144,7 +119,7 @@ describe("JsonTimelineObject rendered promise", () => {
   });
 
   it("answers a record without its document at once, before any download", async () => {
-    const { httpClient, object, answerOf } = setup();
+    const { httpClient, object } = setup();
     object.assignSnapshot(testSnapshot({ resourceId: 2 }));
     expect(await answerOf(object.getIsRenderedPromise())).toMatchObject({
       success: false,
@@ -157,7 +132,7 @@ describe("JsonTimelineObject rendered promise", () => {
 
   it("answers a construction that ends FAILED to every waiter, logs it once, keeps the spinner", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { httpClient, object, answerOf } = setup();
+    const { httpClient, object } = setup();
     object.on("stageItemControllerCreated", (controller: StageItemController) => {
       vi.spyOn(
         controller.timelineConstructor.timelineParser,
@@ -197,7 +172,7 @@ describe("JsonTimelineObject rendered promise", () => {
     ],
   ])("answers a controller that cannot be made (%s) with its text", async (_, document, text) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { httpClient, object, created, answerOf } = setup();
+    const { httpClient, object, created } = setup();
     object.assignSnapshot(testSnapshot());
     const early = object.getIsRenderedPromise();
     httpClient.request(PROP_URL).respond(document);
@@ -220,7 +195,7 @@ describe("JsonTimelineObject rendered promise", () => {
   it.each(["loading", "constructing"])(
     "answers cancelled to every waiter when destroyed while %s",
     async (when) => {
-      const { httpClient, object, created, answerOf } = setup();
+      const { httpClient, object, created } = setup();
       object.assignSnapshot(character());
       if (when === "constructing") {
         httpClient.request(CHARACTER_URL).respond(tenFrames());
@@ -307,7 +282,7 @@ describe("JsonTimelineObject snapshots", () => {
   });
 
   it("does not take the emptied views of a reconstruction for the frame", async () => {
-    const { httpClient, object, answerOf } = setup();
+    const { httpClient, object } = setup();
     object.assignSnapshot(character());
     httpClient.request(CHARACTER_URL).respond(tenFrames());
     await settle();
@@ -368,6 +343,13 @@ describe("JsonTimelineObject placement", () => {
       { left: 0, top: 0, width: 500, height: 500 },
       1280 / 1920,
     ],
+    [
+      "a hand skin",
+      { ...testSnapshot({ resourceId: 8 }), resourceType: "handSkin" as const },
+      HAND_URL,
+      { left: 0, top: 0, width: 100, height: 100 },
+      1,
+    ],
   ])("scales %s from its default width and document width", async (_, snapshot, url, box, s) => {
     const { httpClient, object, created } = setup();
     object.assignSnapshot(snapshot);
@@ -416,6 +398,25 @@ describe("JsonTimelineObject placement", () => {
       bottom: 0,
     });
     expect(document.boundaries).toEqual({ left: 10, top: 20, width: 100, height: 40 });
+  });
+
+  it.each([
+    ["true", true],
+    [undefined, false],
+  ])("shows the frame text when drawDebugData is %s: %s", async (value, shown) => {
+    if (value !== undefined) appLocalStorage.setItem(STORAGE_KEYS.drawDebugData, value);
+    try {
+      const { httpClient, object, created } = setup();
+      object.assignSnapshot(testSnapshot());
+      httpClient.request(PROP_URL).respond(tenFrames());
+      await settle();
+      const texts = created[0]!.container.children.filter(
+        (child) => child instanceof FrameDebugText,
+      );
+      expect(texts.length > 0).toBe(shown);
+    } finally {
+      appLocalStorage.removeItem(STORAGE_KEYS.drawDebugData);
+    }
   });
 
   it("hands the document through its transform before use", async () => {

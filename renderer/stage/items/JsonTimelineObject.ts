@@ -1,6 +1,6 @@
 import { Container } from "pixi.js";
 import { documentBoundaries, type TimelineDocument } from "../../../common";
-import { getDefaultWidth, type Snapshot } from "../../core";
+import { getDefaultWidth, type Snapshot, type SnapshotResourceType } from "../../core";
 import { isDrawDebugDataEnabled } from "../display/debugSettings";
 import {
   renderedSuccessfully,
@@ -30,8 +30,13 @@ export type TransformAssetData = (document: TimelineDocument) => TimelineDocumen
 
 type Resolver = (result: IsRenderedResult) => void;
 
+/** What a timeline object is given: an item's snapshot, or a hand layer's fixed "handSkin" one. */
+export type TimelineObjectSnapshot = Omit<Snapshot, "resourceType"> & {
+  resourceType: SnapshotResourceType | "handSkin";
+};
+
 /** The construction config of a snapshot: characters choose emotions, everything else none. */
-export function constructionConfigOf(snapshot: Snapshot): TimelineConstructionConfig {
+export function constructionConfigOf(snapshot: TimelineObjectSnapshot): TimelineConstructionConfig {
   const components = snapshot.selectedComponents;
   if (!components) return {};
   return {
@@ -55,10 +60,10 @@ function errorText(error: unknown): string {
 export class JsonTimelineObject extends Container {
   jsonData: TimelineDocument | undefined;
   stageItemController: StageItemController | undefined;
-  lastSnapshot: Snapshot | undefined;
+  lastSnapshot: TimelineObjectSnapshot | undefined;
   isCurrentFrameWorkFinished = false;
   waitingForFrameToFinishWork = 0;
-  destroyedByOwner = false;
+  destructed = false;
   private promise: Promise<LoadResult<TimelineDocument>> | undefined;
   private spinner: LoadingSpinner | undefined;
   // Every waiter is kept: an export waits on each item, and a dropped waiter would hang it.
@@ -87,8 +92,8 @@ export class JsonTimelineObject extends Container {
     super();
   }
 
-  assignSnapshot(snapshot: Snapshot): void {
-    if (this.destroyedByOwner) return;
+  assignSnapshot(snapshot: TimelineObjectSnapshot): void {
+    if (this.destructed) return;
     const config = constructionConfigOf(snapshot);
     if (!this.promise) this.startLoad(snapshot);
     if (this.jsonData && !this.stageItemController && !this.failure) {
@@ -128,16 +133,16 @@ export class JsonTimelineObject extends Container {
   }
 
   destruct(): void {
-    if (this.destroyedByOwner) return;
-    this.destroyedByOwner = true;
+    if (this.destructed) return;
+    this.destructed = true;
     this.removeAllListeners();
     const controller = this.stageItemController;
     this.stageItemController = undefined;
     if (controller) this.dropController(controller);
-    this.failure ??= renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE });
-    this.answerWaiters(
-      renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE }),
-    );
+    const cancelled = renderingFailed(this.resource(), "cancelled", { message: DESTROYED_MESSAGE });
+    // A failure known before stays the answer; otherwise every later waiter hears "cancelled".
+    this.failure ??= cancelled;
+    this.answerWaiters(cancelled);
     this.removeSpinner();
     this.jsonData = undefined;
     this.promise = undefined;
@@ -149,14 +154,14 @@ export class JsonTimelineObject extends Container {
     }
   }
 
-  private startLoad(snapshot: Snapshot): void {
+  private startLoad(snapshot: TimelineObjectSnapshot): void {
     this.showSpinner(snapshot);
     const promise = this.load(snapshot);
     this.promise = promise;
     void promise.then((result) => this.handleLoadResult(result));
   }
 
-  private load(snapshot: Snapshot): Promise<LoadResult<TimelineDocument>> {
+  private load(snapshot: TimelineObjectSnapshot): Promise<LoadResult<TimelineDocument>> {
     try {
       const loadFunc = jsonTimelineLoader.getLoaderFuncByResourceType(snapshot.resourceType);
       return loadFunc(this.store, Number(snapshot.resourceId), snapshot.animationId).catch(
@@ -176,7 +181,7 @@ export class JsonTimelineObject extends Container {
   }
 
   private handleLoadResult(result: LoadResult<TimelineDocument>): void {
-    if (this.destroyedByOwner) return;
+    if (this.destructed) return;
     switch (result.status) {
       case LoadStatus.ok: {
         const transform = this.transformAssetData;
@@ -202,7 +207,10 @@ export class JsonTimelineObject extends Container {
     }
   }
 
-  private createController(snapshot: Snapshot, config: TimelineConstructionConfig): void {
+  private createController(
+    snapshot: TimelineObjectSnapshot,
+    config: TimelineConstructionConfig,
+  ): void {
     const document = this.jsonData!;
     const isBackground = snapshot.resourceType === "background";
     let controller: StageItemController;
@@ -242,10 +250,8 @@ export class JsonTimelineObject extends Container {
     void controller.constructTimeline(config);
   }
 
-  private scaleOf(snapshot: Snapshot, document: TimelineDocument): number {
-    // Hand layers carry "handSkin", a kind the evaluation never makes.
-    const kind: string = snapshot.resourceType;
-    if (kind === "handSkin") return 1;
+  private scaleOf(snapshot: TimelineObjectSnapshot, document: TimelineDocument): number {
+    if (snapshot.resourceType === "handSkin") return 1;
     const defaultWidth = this.defaultWidthOf(snapshot);
     const documentWidth =
       snapshot.resourceType === "background"
@@ -260,7 +266,7 @@ export class JsonTimelineObject extends Container {
     return defaultWidth / documentWidth;
   }
 
-  private defaultWidthOf(snapshot: Snapshot): number | undefined {
+  private defaultWidthOf(snapshot: TimelineObjectSnapshot): number | undefined {
     try {
       return getDefaultWidth(
         this.store.getState(),
@@ -285,7 +291,7 @@ export class JsonTimelineObject extends Container {
 
   /** A failure is the answer from now on; it is logged once, and the spinner stays. */
   private fail(result: IsRenderedResult, cause?: unknown): void {
-    if (this.failure || this.destroyedByOwner) return;
+    if (this.failure || this.destructed) return;
     this.failure = result;
     this.constructing = false;
     if (cause !== undefined) console.error("JsonTimelineObject::construction:", result, cause);
@@ -303,7 +309,7 @@ export class JsonTimelineObject extends Container {
     return { id: snapshot.resourceId, type: snapshot.resourceType };
   }
 
-  private showSpinner(snapshot: Snapshot): void {
+  private showSpinner(snapshot: TimelineObjectSnapshot): void {
     const width = this.defaultWidthOf(snapshot);
     this.spinner = new LoadingSpinner(
       this.requestRender,
