@@ -1,132 +1,14 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import type { Catalog } from "../../local-service/library";
 import {
-  findChromium,
-  PROJECT_ROOT,
-  QUIET_CHROMIUM_FLAGS,
-  sandboxFlags,
-  serveStatic,
-  startLocalService,
-  type LocalServiceProcess,
-  type StaticServer,
-} from "../../scripts";
-import { removeFolder, trackChild, trackFolder } from "./cleanup";
+  openStageTestPage,
+  type StageTestPage,
+  type StageTestPageOptions,
+} from "./openStageTestPage";
 import { screenshotOnFailure } from "./screenshots";
 
-export interface StageTestPageOptions {
-  /** The page's folder under the project, with its index.html (default e2e/stage/page). */
-  pageRoot?: string;
-  viewport?: { width: number; height: number };
-  /** Extra Chromium switches after the quiet, sandbox and SwiftShader ones. */
-  chromiumArgs?: string[];
-  /** The document title the page sets once its script has loaded. */
-  readyTitle?: string;
-}
-
-export interface StageTestPage {
-  browser: Browser;
-  page: Page;
-  service: LocalServiceProcess;
-  /** The service's data folder (a fresh one, removed by `close`). */
-  dataDir: string;
-  /** The sample library's catalog, as the service serves it. */
-  catalog: Catalog;
-  /** An absolute URL on the local service. */
-  url(path: string): string;
-  /** Calls `window.stageTest[name](...args)` in the page and returns its (awaited) result. */
-  call<T>(name: string, ...args: unknown[]): Promise<T>;
-  close(): Promise<void>;
-}
-
-/**
- * The stage test page: built by Vite with the page's own settings, served from a static
- * server, loaded in Chromium with WebGL through SwiftShader, talking to a fresh local
- * service that allows the page's origin.
- */
-export async function openStageTestPage(
-  options: StageTestPageOptions = {},
-): Promise<StageTestPage> {
-  const outDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-"));
-  trackFolder(outDir);
-  await build({
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    root: join(PROJECT_ROOT, options.pageRoot ?? join("e2e", "stage", "page")),
-    base: "./",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  const pageServer: StaticServer = await serveStatic(outDir);
-  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-data-"));
-  trackFolder(dataDir);
-  let service: LocalServiceProcess | undefined;
-  let browser: Browser | undefined;
-  const close = async () => {
-    await browser?.close().catch(() => undefined);
-    await service?.stop();
-    await pageServer.close();
-    removeFolder(dataDir);
-  };
-  try {
-    service = await startLocalService({
-      port: 0,
-      dataDir,
-      corsOrigins: [pageServer.origin],
-      readyTimeoutMs: 280_000,
-    });
-    trackChild(service.child);
-    const catalog = JSON.parse(
-      readFileSync(join(dataDir, "library", "catalog.json"), "utf8"),
-    ) as Catalog;
-
-    const [chromiumError, executablePath] = findChromium();
-    if (chromiumError !== null) throw new Error(chromiumError);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        ...QUIET_CHROMIUM_FLAGS,
-        ...sandboxFlags(),
-        "--enable-unsafe-swiftshader",
-        "--use-angle=swiftshader",
-        // As in the desktop window: stage sounds play without a click.
-        "--autoplay-policy=no-user-gesture-required",
-        ...(options.chromiumArgs ?? []),
-      ],
-    });
-    const page = await browser.newPage({
-      viewport: options.viewport ?? { width: 1280, height: 900 },
-    });
-    page.on("pageerror", (error) => console.error("page error:", error.message));
-    await page.goto(`${pageServer.origin}/index.html`);
-    const readyTitle = options.readyTitle ?? "stage test page ready";
-    await page.waitForFunction((title) => document.title === title, readyTitle);
-    const origin = service.origin;
-    return {
-      browser,
-      page,
-      service,
-      dataDir,
-      catalog,
-      url: (path) => `${origin}${path}`,
-      call: <T>(name: string, ...args: unknown[]) =>
-        page.evaluate(
-          ([fn, params]) =>
-            (window as unknown as { stageTest: Record<string, (...a: unknown[]) => unknown> })
-              .stageTest[fn as string]!(...(params as unknown[])),
-          [name, args] as const,
-        ) as Promise<T>,
-      close,
-    };
-  } catch (error) {
-    await close();
-    throw error;
-  }
-}
+// Opening the page needs no test runner (the benchmarks open it too); this file adds the hooks.
+export { openStageTestPage };
+export type { StageTestPage, StageTestPageOptions };
 
 /**
  * The stage test page of one test file: opened before its tests, closed after them, with a
@@ -160,6 +42,12 @@ export function useStageTestPage(options: StageTestPageOptions = {}): StageTestP
     },
     get catalog() {
       return current().catalog;
+    },
+    get authToken() {
+      return current().authToken;
+    },
+    get uploads() {
+      return current().uploads;
     },
     url: (path) => current().url(path),
     call: <T>(name: string, ...args: unknown[]) => current().call<T>(name, ...args),

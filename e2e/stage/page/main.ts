@@ -27,6 +27,11 @@ import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
+import { playerProbes, runAutoplayProbe } from "./players";
+import { runPlayerBench } from "./playerBench";
+import { loadResources, signIn } from "./pageResources";
+import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
+import { runPlaybackBench } from "./playbackBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -446,6 +451,26 @@ const api = {
     store.dispatch(action);
   },
 
+  /** Signs the page's requests with a sign-in token (handed over here, never in the address). */
+  signIn,
+
+  /** The catalog's records and the account's uploads, fetched in one bundle into the store. */
+  loadResources,
+
+  /** The page store's records of one resources section, by id. */
+  resourceRecords(section: string): Record<string, unknown> {
+    const found = (store.getState().resources as unknown as Record<string, { byId?: unknown }>)[
+      section
+    ];
+    if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
+    return found.byId as Record<string, unknown>;
+  },
+
+  /** The playback benchmark on a surface of the page. */
+  playbackBench(id: string, catalog: Catalog, seconds: number) {
+    return runPlaybackBench(surface(id), catalog, seconds);
+  },
+
   sceneNames,
 
   /** Starts a named scene on a surface of its own, beside the scenes already running. */
@@ -496,9 +521,20 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes;
+    stageTest: typeof api &
+      typeof gifProbes &
+      typeof assetSceneProbes &
+      typeof playerProbes & { playerBench: typeof runPlayerBench };
   }
 }
 
-window.stageTest = { ...api, ...gifProbes };
+useSurfaces(surface);
+window.stageTest = {
+  ...api,
+  ...gifProbes,
+  ...assetSceneProbes,
+  ...playerProbes,
+  playerBench: runPlayerBench,
+};
 document.title = "stage test page ready";
+runAutoplayProbe();

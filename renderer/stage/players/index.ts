@@ -8,3 +8,12 @@ export type { PooledController, PooledControllerClass } from "./SharedInstancePo
 export { POOLED_RESOURCE_KINDS, PoolGarbageCollector } from "./PoolGarbageCollector";
 export { RenderRequester } from "./RenderRequester";
 export { ObservableList } from "./ObservableList";
+export { BaseAnimator } from "./BaseAnimator";
+export type {
+  BaseAnimatorOptions,
+  PlayerRegistry,
+  PlayerSurface,
+  StageController,
+  StageControllerClass,
+  StageControllerClasses,
+} from "./BaseAnimator";
