@@ -774,8 +774,14 @@ describe("rendered promises against the local service", () => {
     const fault = await fetch(stage.url("/__test/faults"), {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      // Chromium sends a request again once when a kept-alive connection drops before any answer.
-      body: JSON.stringify({ route: cup.compressedJsonUrl, method: "GET", mode: "drop", count: 2 }),
+      // Chromium sends a request again when a kept-alive connection drops before any answer:
+      // every try is dropped (the faults are cleared at the end).
+      body: JSON.stringify({
+        route: cup.compressedJsonUrl,
+        method: "GET",
+        mode: "drop",
+        count: 20,
+      }),
     });
     expect(fault.status).toBe(201);
     const before = await call<string[]>("developmentMissingUploads");
