@@ -2,7 +2,7 @@ import { allScenes, type CameraSnapshot, type Snapshot } from "../../core";
 import { renderedSuccessfully, type IsRenderedResult } from "../display/IsRenderedResult";
 import { ItemContainer, type ItemContainerOwner } from "../display/ItemContainer";
 import type { StageStore } from "../display/stageStore";
-import { centringOffset } from "./centring";
+import { centringOffset } from "./styles/centringOffset";
 import { TextFontWatch } from "./TextFontWatch";
 import { textItemEnvironment, type TextItemEnvironment } from "./textItemEnvironment";
 import { clampTextResolution, textResolution } from "./textResolution";
@@ -29,6 +29,8 @@ export class TextStageItem extends ItemContainer {
   private readonly font: TextFontWatch;
   private fontFamily: readonly string[];
   private resolution: number;
+  /** What the last clamp was computed from: letters change only with these. */
+  private clampedFor: { wanted: number; properties: object; family: readonly string[] } | undefined;
   private readonly forwardBoundariesChanged = () => this.emit("boundariesChanged");
 
   constructor(
@@ -156,9 +158,21 @@ export class TextStageItem extends ItemContainer {
   }
 
   private updateResolution(snapshot: Snapshot): void {
-    if (!this.text) return;
+    const properties = snapshot.textStyleProperties;
+    if (!this.text || !properties) return;
+    const wanted = this.wantedResolution(snapshot);
+    const last = this.clampedFor;
+    // Measuring every letter is kept off the frames that only pose them.
+    if (
+      last?.wanted === wanted &&
+      last.properties === properties &&
+      last.family === this.fontFamily
+    ) {
+      return;
+    }
+    this.clampedFor = { wanted, properties, family: this.fontFamily };
     const resolution = clampTextResolution(
-      this.wantedResolution(snapshot),
+      wanted,
       this.text.getTextureSizes(),
       this.environment.maxTextureSize(),
     );
@@ -174,6 +188,7 @@ export class TextStageItem extends ItemContainer {
   private fontBecameReady(): void {
     if (this.destroyed || !this.text) return;
     this.text.applyFontFamily(this.fontFamily);
+    this.clampedFor = undefined;
     this.reassignLastSnapshot();
     this.requestRender();
     this.environment.editorClock.updateCurrentFrame();

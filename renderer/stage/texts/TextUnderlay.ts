@@ -1,5 +1,5 @@
 import { Graphics } from "pixi.js";
-import { centringOffset } from "./centring";
+import { centringOffset } from "./styles/centringOffset";
 
 export const DEFAULT_UNDERLAY_COLOR = 0xffffff;
 export const DEFAULT_UNDERLAY_PADDING = 5;

@@ -22,3 +22,6 @@ export type {
   TextStyleObject,
   TextureSize,
 } from "./TextStyleObject";
+
+// The five styles.
+export * from "./styles";

@@ -2,6 +2,7 @@ import { editorTicker } from "../clock/editorTicker";
 import { recordedMaxTextureSize } from "../display/StageRenderer";
 import { fontManager } from "../loaders/FontManager";
 import type { TextFontManager } from "./TextFontWatch";
+import { textStyleClassFor } from "./styles/textStyleClassFor";
 import { textScaleSelector, type TextScaleSelector } from "./TextScaleSelector";
 import { TEXT_TEXTURE_SIDE_LIMIT } from "./textResolution";
 import type { TextStyleClass } from "./TextStyleObject";
@@ -15,10 +16,6 @@ export interface TextItemEnvironment {
   scaleSelector: TextScaleSelector;
   /** The largest texture side every renderer on the page accepts. */
   maxTextureSize: () => number;
-}
-
-function textStyleClassFor(style: string): TextStyleClass {
-  throw new Error(`textStyleClassFor: Cannot find the class for text style: ${style}`);
 }
 
 export const textItemEnvironment: TextItemEnvironment = {

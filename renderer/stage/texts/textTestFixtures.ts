@@ -184,8 +184,17 @@ export class FakeTextStyle extends Container implements TextStyleObject {
   }
 }
 
+function fakeStyleClassFor(style: string) {
+  if (style === "smooth" || style === "joy") return FakeTextStyle;
+  throw new Error(`textStyleClassFor: Cannot find the class for text style: ${style}`);
+}
+
 /** The real font manager on scripted font faces, and the services a text uses around it. */
-export function fakeTextEnvironment(store: StageStore, maxTextureSize = 16384) {
+export function fakeTextEnvironment(
+  store: StageStore,
+  maxTextureSize = 16384,
+  styleClassFor: TextItemEnvironment["styleClassFor"] = fakeStyleClassFor,
+) {
   const faces = new FakeFontEnvironment();
   const fonts = new FontManager(faces);
   fonts.store = store as never;
@@ -193,10 +202,7 @@ export function fakeTextEnvironment(store: StageStore, maxTextureSize = 16384) {
   const environment: TextItemEnvironment = {
     fonts,
     editorClock,
-    styleClassFor: (style) => {
-      if (style === "smooth" || style === "joy") return FakeTextStyle;
-      throw new Error(`textStyleClassFor: Cannot find the class for text style: ${style}`);
-    },
+    styleClassFor,
     scaleSelector: new TextScaleSelector(),
     maxTextureSize: () => maxTextureSize,
   };
