@@ -1,0 +1,7 @@
+/**
+ * Where a text of static size `size` starts so that it sits centred on its
+ * item's origin: on a whole pixel, half the size rounded down (−51 for 101.7).
+ */
+export function centringOffset(size: number): number {
+  return Math.floor(Math.trunc(-size) / 2);
+}
