@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_FLAGS, sandboxFlags } from "./lib/chromium";
+import { signInDemoAccount } from "./lib/demoSignIn";
 import { startLocalService, type LocalServiceProcess } from "./lib/localServiceProcess";
 import { PROJECT_ROOT } from "./lib/pageBuild";
 import { serveStatic, type StaticServer } from "./lib/staticServer";
@@ -66,7 +67,9 @@ try {
     dataDir,
     corsOrigins: [pageServer.origin],
     readyTimeoutMs: 280_000,
+    extraArgs: ["--allow-unverified-sign-in"],
   });
+  const token = await signInDemoAccount(service.origin, dataDir);
   const catalog: unknown = JSON.parse(
     readFileSync(join(dataDir, "library", "catalog.json"), "utf8"),
   );
@@ -79,13 +82,29 @@ try {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [...QUIET_CHROMIUM_FLAGS, ...sandboxFlags(), "--window-size=1340,840"],
+    args: [
+      ...QUIET_CHROMIUM_FLAGS,
+      ...sandboxFlags(),
+      "--window-size=1340,840",
+      // As in the desktop window: the scenes' sounds play without a click.
+      "--autoplay-policy=no-user-gesture-required",
+    ],
   });
   const page = await browser.newPage({ viewport: null });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   page.on("close", () => void close().then(() => process.exit(0)));
-  await page.goto(`${pageServer.origin}/index.html`);
+  // The token goes over `page.evaluate`, never in the address.
+  await page.goto(`${pageServer.origin}/index.html?service=${encodeURIComponent(service.origin)}`);
   await page.waitForFunction(() => document.title === "stage test page ready");
+  await page.evaluate(
+    async ([signedIn, records]) => {
+      window.stageTest.signIn(signedIn);
+      await window.stageTest.loadResources(
+        records as Parameters<typeof window.stageTest.loadResources>[0],
+      );
+    },
+    [token, catalog] as const,
+  );
 
   const known = await page.evaluate(() => window.stageTest.sceneNames());
   const asked = process.argv.slice(2);

@@ -5,12 +5,14 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import type { Catalog } from "../../local-service/library";
+import type { LoadedResources, PageUpload } from "../stage/page/pageResources";
 import {
   findChromium,
   PROJECT_ROOT,
   QUIET_CHROMIUM_FLAGS,
   sandboxFlags,
   serveStatic,
+  signInDemoAccount,
   startLocalService,
   type LocalServiceProcess,
   type StaticServer,
@@ -26,6 +28,13 @@ export interface StageTestPageOptions {
   chromiumArgs?: string[];
   /** The document title the page sets once its script has loaded. */
   readyTitle?: string;
+  /** Extra local-service switches (e.g. "--test-faults"). */
+  serviceArgs?: string[];
+  /**
+   * Signs the demo account in and loads the catalog and its uploads into the page's store
+   * (default: on for the stage test page, whose `stageTest` does it).
+   */
+  signIn?: boolean;
 }
 
 export interface StageTestPage {
@@ -36,6 +45,10 @@ export interface StageTestPage {
   dataDir: string;
   /** The sample library's catalog, as the service serves it. */
   catalog: Catalog;
+  /** The demo account's sign-in token, when the page was signed in. */
+  authToken: string | undefined;
+  /** The demo account's uploads the page loaded at the start. */
+  uploads: PageUpload[];
   /** An absolute URL on the local service. */
   url(path: string): string;
   /** Calls `window.stageTest[name](...args)` in the page and returns its (awaited) result. */
@@ -77,6 +90,7 @@ export async function openStageTestPage(
       dataDir,
       corsOrigins: [pageServer.origin],
       readyTimeoutMs: 280_000,
+      extraArgs: ["--allow-unverified-sign-in", ...(options.serviceArgs ?? [])],
     });
     trackChild(service.child);
     const catalog = JSON.parse(
@@ -102,16 +116,34 @@ export async function openStageTestPage(
       viewport: options.viewport ?? { width: 1280, height: 900 },
     });
     page.on("pageerror", (error) => console.error("page error:", error.message));
-    await page.goto(`${pageServer.origin}/index.html`);
+    // The service's origin is no secret; the token goes over `page.evaluate` below.
+    await page.goto(
+      `${pageServer.origin}/index.html?service=${encodeURIComponent(service.origin)}`,
+    );
     const readyTitle = options.readyTitle ?? "stage test page ready";
     await page.waitForFunction((title) => document.title === title, readyTitle);
     const origin = service.origin;
+    let authToken: string | undefined;
+    let uploads: PageUpload[] = [];
+    if (options.signIn ?? options.pageRoot === undefined) {
+      authToken = await signInDemoAccount(origin, dataDir);
+      const loaded = await page.evaluate(
+        async ([token, records]) => {
+          window.stageTest.signIn(token);
+          return window.stageTest.loadResources(records);
+        },
+        [authToken, catalog] as const,
+      );
+      uploads = (loaded as LoadedResources).uploads;
+    }
     return {
       browser,
       page,
       service,
       dataDir,
       catalog,
+      authToken,
+      uploads,
       url: (path) => `${origin}${path}`,
       call: <T>(name: string, ...args: unknown[]) =>
         page.evaluate(
@@ -160,6 +192,12 @@ export function useStageTestPage(options: StageTestPageOptions = {}): StageTestP
     },
     get catalog() {
       return current().catalog;
+    },
+    get authToken() {
+      return current().authToken;
+    },
+    get uploads() {
+      return current().uploads;
     },
     url: (path) => current().url(path),
     call: <T>(name: string, ...args: unknown[]) => current().call<T>(name, ...args),

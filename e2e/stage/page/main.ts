@@ -27,6 +27,8 @@ import { findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
+import { playerProbes, runAutoplayProbe } from "./players";
+import { loadResources, signIn } from "./pageResources";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -446,6 +448,21 @@ const api = {
     store.dispatch(action);
   },
 
+  /** Signs the page's requests with a sign-in token (handed over here, never in the address). */
+  signIn,
+
+  /** The catalog's records and the account's uploads, fetched in one bundle into the store. */
+  loadResources,
+
+  /** The page store's records of one resources section, by id. */
+  resourceRecords(section: string): Record<string, unknown> {
+    const found = (store.getState().resources as unknown as Record<string, { byId?: unknown }>)[
+      section
+    ];
+    if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
+    return found.byId as Record<string, unknown>;
+  },
+
   sceneNames,
 
   /** Starts a named scene on a surface of its own, beside the scenes already running. */
@@ -496,9 +513,10 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes;
+    stageTest: typeof api & typeof gifProbes & typeof playerProbes;
   }
 }
 
-window.stageTest = { ...api, ...gifProbes };
+window.stageTest = { ...api, ...gifProbes, ...playerProbes };
 document.title = "stage test page ready";
+runAutoplayProbe();

@@ -1,7 +1,15 @@
-import { createAppStore } from "../../../renderer/core";
+import { apiClient, createAppStore } from "../../../renderer/core";
+import { fontManager, resourceManager } from "../../../renderer/stage";
 
 /** The page's own store; tests change its theme and aspect ratio through `dispatch`. */
 export const store = createAppStore();
+
+// As the application's start-up does: the request headers the service reads, and the
+// loaders that look records up in the store.
+apiClient.defaults.headers.common["Api-Version"] = 3;
+apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+resourceManager.store = store;
+fontManager.store = store;
 
 export async function loadDocument<T = unknown>(url: string): Promise<T> {
   const response = await fetch(url);

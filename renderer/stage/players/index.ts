@@ -10,3 +10,12 @@ export { RenderRequester } from "./RenderRequester";
 export { ObservableList } from "./ObservableList";
 export { diffInstanceIds } from "./diffInstanceIds";
 export type { InstanceIdDiff } from "./diffInstanceIds";
+export { BaseAnimator } from "./BaseAnimator";
+export type {
+  BaseAnimatorOptions,
+  PlayerRegistry,
+  PlayerSurface,
+  StageController,
+  StageControllerClass,
+  StageControllerClasses,
+} from "./BaseAnimator";

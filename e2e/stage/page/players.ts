@@ -1,0 +1,507 @@
+// Stage players on the test page: a movie the test stored, played by test players of the
+// kinds the application has, with their canvases, render counts and sound output readable.
+import {
+  apiResultError,
+  buildApiRequest,
+  bulkFetchResourcesCompleted,
+  computeCameraSnapshot,
+  createSoundSuccess,
+  fetchMovieActions,
+  videoSize,
+  type ApiResult,
+  type ResourceBundle,
+  type SoundResource,
+} from "../../../renderer/core";
+import {
+  AnimatorType,
+  BaseAnimator,
+  CurrentActiveAnimators,
+  editorTicker,
+  FrameTicker,
+  getAudioContext,
+  StageRenderer,
+  stageSoundOutput,
+  type PlayerSurface,
+  type StageController,
+} from "../../../renderer/stage";
+import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
+import type { Catalog } from "../../../local-service/library";
+import { store } from "./pageStore";
+
+/** A test-only player of the kind the test asks for. */
+export abstract class TestPlayer extends BaseAnimator {
+  renders = 0;
+  /** performance.now() of every render, and the clock's frame at it. */
+  readonly renderLog: { at: number; frame: number }[] = [];
+}
+
+class EditorTestPlayer extends TestPlayer {
+  animatorType(): AnimatorType {
+    return AnimatorType.EDITOR;
+  }
+}
+
+class PreviewTestPlayer extends TestPlayer {
+  animatorType(): AnimatorType {
+    return AnimatorType.PREVIEW;
+  }
+}
+
+/** The capture player's way: items placed through the camera, no sound, stepped by hand. */
+class RendererTestPlayer extends TestPlayer {
+  constructor(...args: ConstructorParameters<typeof EditorTestPlayer>) {
+    super(...args);
+    this.rendererHasSound = false;
+  }
+
+  animatorType(): AnimatorType {
+    return AnimatorType.RENDERER;
+  }
+
+  override sceneGotoAndStop(frame: number): void {
+    const state = this.store.getState();
+    const { width, height } = videoSize(state);
+    this.currentCameraSnapshot = computeCameraSnapshot(
+      this.getCurrentScene(state, frame).camera,
+      this.getCurrentFrameForThisScene(frame),
+      this.scaleFactor,
+      width,
+      height,
+    );
+    super.sceneGotoAndStop(frame);
+  }
+}
+
+const PLAYER_CLASSES = {
+  editor: EditorTestPlayer,
+  preview: PreviewTestPlayer,
+  renderer: RendererTestPlayer,
+} as const;
+
+let registry: CurrentActiveAnimators | undefined;
+const players = new Map<AnimatorType, TestPlayer>();
+const controllerTags = new WeakMap<object, number>();
+let nextTag = 1;
+let analyser: AnalyserNode | undefined;
+
+function pageRegistry(): CurrentActiveAnimators {
+  registry ??= new CurrentActiveAnimators(store);
+  return registry;
+}
+
+function player(type: AnimatorType): TestPlayer {
+  const found = players.get(type);
+  if (!found) throw new Error(`stageTest: no "${type}" player`);
+  return found;
+}
+
+/** A name for a controller object that survives its trips through the pool. */
+function tagOf(controller: object): number {
+  let tag = controllerTags.get(controller);
+  if (tag === undefined) {
+    tag = nextTag++;
+    controllerTags.set(controller, tag);
+  }
+  return tag;
+}
+
+async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
+  const answered = await result;
+  const error = apiResultError(answered);
+  if (error !== undefined) throw new Error(`stageTest: ${what} failed: ${JSON.stringify(error)}`);
+  return answered[0] as T;
+}
+
+function movieIds(scenes: SceneData[]) {
+  const custom = scenes.flatMap((scene) => scene.backgrounds.filter((entry) => entry.isCustom));
+  const library = scenes.flatMap((scene) => scene.backgrounds.filter((entry) => !entry.isCustom));
+  return {
+    backgroundIds: library.map((entry) => entry.backgroundId).filter((id) => id > 0),
+    customBackgroundIds: custom.map((entry) => entry.backgroundId),
+    characterIds: scenes.flatMap((scene) => scene.characters.map((item) => item.characterId)),
+    propIds: scenes.flatMap((scene) => scene.props.map((item) => item.propId)),
+    customObjectIds: scenes.flatMap((scene) =>
+      scene.customObjects.map((item) => item.customObjectId),
+    ),
+    soundIds: scenes.flatMap((scene) => scene.sounds.map((item) => item.soundId)),
+  };
+}
+
+function controllersOf(target: TestPlayer): StageController[] {
+  return [...target.backgroundMovieClips, ...target.objectMovieClips];
+}
+
+/** Waits for `count` animation frames of the page. */
+function animationFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The canvas's pixels at the points, from one copy of it. */
+function readPixels(canvas: HTMLCanvasElement, points: { x: number; y: number }[]): number[][] {
+  const copy = document.createElement("canvas");
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext("2d", { willReadFrequently: true })!;
+  context.drawImage(canvas, 0, 0);
+  const { data } = context.getImageData(0, 0, copy.width, copy.height);
+  return points.map(({ x, y }) => {
+    const i = (Math.round(y) * copy.width + Math.round(x)) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+  });
+}
+
+function outputLevel(): number {
+  const node = analyser!;
+  const samples = new Float32Array(node.fftSize);
+  node.getFloatTimeDomainData(samples);
+  let sum = 0;
+  for (const sample of samples) sum += sample * sample;
+  return Math.sqrt(sum / samples.length);
+}
+
+export const playerProbes = {
+  /**
+   * Loads a stored movie as the editor does: the movie through the service's movie route,
+   * then one bundle of the records it and the catalog name.
+   */
+  async loadMovie(id: number, catalog: Catalog): Promise<{ scenes: number; aspectRatio: string }> {
+    const movie = await answerOf(
+      buildApiRequest<Movie>(`/movies/${id}`, "get")().request,
+      `movie ${id}`,
+    );
+    store.dispatch(fetchMovieActions.success(movie));
+    const used = movieIds(movie.allScenes.map((scene) => scene.data));
+    const withCatalog = (own: number[], records: { id: number }[]) => [
+      ...new Set([...own, ...records.map((record) => record.id)]),
+    ];
+    const bundle = await answerOf(
+      buildApiRequest<ResourceBundle>("/bundled_resources", "post", {
+        stream: "dev",
+        backgroundIds: withCatalog(used.backgroundIds, catalog.backgrounds),
+        characterIds: withCatalog(used.characterIds, catalog.characters),
+        propIds: withCatalog(used.propIds, catalog.props),
+        soundIds: withCatalog(used.soundIds, catalog.sounds),
+        customObjectIds: used.customObjectIds,
+        customBackgroundIds: used.customBackgroundIds,
+        handSkinIds: catalog.hands.map((hand) => hand.id),
+      })().request,
+      "the movie's resource bundle",
+    );
+    store.dispatch(bulkFetchResourcesCompleted(bundle));
+    return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
+  },
+
+  /** Puts a movie and sound records on the store without the service (the desktop host's page). */
+  showMovieData(movie: Movie, sounds: SoundResource[] = []): void {
+    store.dispatch(fetchMovieActions.success(movie));
+    for (const sound of sounds) store.dispatch(createSoundSuccess(sound));
+  },
+
+  /**
+   * A player of that kind on a canvas of its own, registered on top of the page's registry.
+   * With a margin the canvas is that much larger on every side, cleared to `marginColor`, so
+   * the test sees whatever is drawn outside the stage.
+   */
+  createPlayer(
+    type: AnimatorType,
+    options: { margin?: number; marginColor?: number; blackBackground?: boolean } = {},
+  ): { width: number; height: number } {
+    if (players.has(type)) throw new Error(`stageTest: a "${type}" player exists`);
+    const { width, height } = videoSize(store.getState());
+    const margin = options.margin ?? 0;
+    const surface = new StageRenderer({
+      width: width + 2 * margin,
+      height: height + 2 * margin,
+      resolution: 1,
+      antialias: false,
+      preserveDrawingBuffer: true,
+      backgroundColor: options.marginColor ?? 0x000000,
+    });
+    surface.stage.position.set(margin, margin);
+    const view = surface.view as HTMLCanvasElement;
+    view.dataset.player = type;
+    document.body.appendChild(view);
+    const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
+    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry());
+    if (options.blackBackground) made.addBlackBackground();
+    const render = surface.render.bind(surface);
+    surface.render = () => {
+      made.renders += 1;
+      made.renderLog.push({ at: performance.now(), frame: ticker.currentFrame });
+      render();
+    };
+    players.set(type, made);
+    return { width, height };
+  },
+
+  destroyAllPlayers(): void {
+    for (const type of [...players.keys()].reverse()) playerProbes.destroyPlayer(type);
+  },
+
+  destroyPlayer(type: AnimatorType): void {
+    const target = player(type);
+    const view = (target.app as StageRenderer).view as HTMLCanvasElement;
+    players.delete(type);
+    target.destruct();
+    view.remove();
+  },
+
+  /** Shows a frame as an edit does: the clock re-emits it, the player redraws. */
+  showFrame(type: AnimatorType, frame: number): void {
+    player(type).ticker.updateCurrentFrame(frame);
+  },
+
+  nextFrame(type: AnimatorType): number {
+    const target = player(type);
+    target.ticker.nextFrame();
+    return target.ticker.currentFrame;
+  },
+
+  play(type: AnimatorType, from?: number, autoStop?: number): void {
+    player(type).ticker.start(from, autoStop);
+  },
+
+  pause(type: AnimatorType): number {
+    const target = player(type);
+    target.ticker.pause();
+    return target.ticker.currentFrame;
+  },
+
+  currentFrame(type: AnimatorType): number {
+    return player(type).ticker.currentFrame;
+  },
+
+  /** The controllers on a player's stage, back to front per container, by their lasting tag. */
+  playerItems(type: AnimatorType) {
+    return controllersOf(player(type)).map((controller) => ({
+      tag: tagOf(controller),
+      resourceType: controller.resourceType,
+      groupInstanceId: controller.groupInstanceId,
+      zIndex: controller.readZIndex(),
+    }));
+  },
+
+  /** The z-order of the objects on a player's stage, back to front, by groupInstanceId. */
+  objectOrder(type: AnimatorType): number[] {
+    const target = player(type);
+    return target.objectsContainer.children.map(
+      (child) => target.controllerByChild.get(child)?.groupInstanceId ?? -1,
+    );
+  },
+
+  /** Where an item's container sits on its player's canvas. */
+  itemCentre(type: AnimatorType, groupInstanceId: number): { x: number; y: number } {
+    const found = controllersOf(player(type)).find(
+      (controller) => controller.groupInstanceId === groupInstanceId,
+    );
+    if (!found) throw new Error(`stageTest: no item ${groupInstanceId} on "${type}"`);
+    const bounds = found.getRenderableContainerToAddOrRemoveFromDisplayList().getBounds();
+    return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+  },
+
+  renderCount(type: AnimatorType): number {
+    return player(type).renders;
+  },
+
+  /** Waits until every item on the player's stage is drawn, then for its next render. */
+  async settle(type: AnimatorType, frames = 3): Promise<void> {
+    const target = player(type);
+    await Promise.all(controllersOf(target).map((controller) => controller.getIsRenderedPromise()));
+    target.requestRender();
+    await animationFrames(frames);
+  },
+
+  /** Pixels of a player's canvas as its own last render left them (nothing is drawn here). */
+  playerPixels(type: AnimatorType, points: { x: number; y: number }[]): number[][] {
+    const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
+    return readPixels(view, points);
+  },
+
+  /** The sizes of the canvas a player draws on. */
+  playerCanvas(type: AnimatorType): { width: number; height: number } {
+    const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
+    return { width: view.width, height: view.height };
+  },
+
+  /**
+   * Plays a player's clock for `ms` and reports every update and render with the timestamp of
+   * the animation frame it came in, and the frame on which the clock took its starting time.
+   */
+  async playFor(type: AnimatorType, from: number, ms: number) {
+    const target = player(type);
+    const timestamps: number[] = [];
+    let handle: number;
+    // Asked for before the clock's own request, so each frame's timestamp is known first.
+    const watch = (timestamp: number) => {
+      timestamps.push(timestamp);
+      handle = requestAnimationFrame(watch);
+    };
+    handle = requestAnimationFrame(watch);
+    const updates: { at: number; frame: number }[] = [];
+    const onUpdate = (frame: number) => updates.push({ at: timestamps.at(-1)!, frame });
+    target.ticker.on("update", onUpdate);
+    const rendersBefore = target.renderLog.length;
+    target.ticker.start(from);
+    const startedAfter = timestamps.length;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    target.ticker.pause();
+    target.ticker.off("update", onUpdate);
+    await animationFrames(2);
+    cancelAnimationFrame(handle);
+    return {
+      startedAt: timestamps[startedAfter]!,
+      updates,
+      renders: target.renderLog.slice(rendersBefore),
+    };
+  },
+
+  /** Taps the stage's sound output; later `soundLevels` read it. */
+  tapSoundOutput(): void {
+    if (analyser) return;
+    const context = getAudioContext();
+    analyser = context.createAnalyser();
+    analyser.fftSize = 2048;
+    stageSoundOutput().connect(analyser);
+  },
+
+  /** The output's loudest level (dB) near each frequency, to tell two tones apart. */
+  async toneLevels(hz: number[], ms = 300): Promise<number[]> {
+    playerProbes.tapSoundOutput();
+    const node = analyser!;
+    const best = hz.map(() => -Infinity);
+    const bins = new Float32Array(node.frequencyBinCount);
+    const binHz = node.context.sampleRate / node.fftSize;
+    const started = performance.now();
+    while (performance.now() - started < ms) {
+      node.getFloatFrequencyData(bins);
+      hz.forEach((frequency, index) => {
+        const centre = Math.round(frequency / binHz);
+        for (let bin = centre - 2; bin <= centre + 2; bin += 1) {
+          best[index] = Math.max(best[index]!, bins[bin] ?? -Infinity);
+        }
+      });
+      await animationFrames(1);
+    }
+    return best;
+  },
+
+  audioState(): string {
+    return getAudioContext().state;
+  },
+
+  /**
+   * Plays a player's clock from a frame for `ms`, reading the output's level on every animation
+   * frame with the clock's frame.
+   */
+  async soundLevels(type: AnimatorType, from: number, ms: number, pauseAfter = true) {
+    playerProbes.tapSoundOutput();
+    const target = player(type);
+    const levels: { frame: number; level: number }[] = [];
+    // The analyser's window still holds what played before.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    let handle: number;
+    const read = () => {
+      levels.push({ frame: target.ticker.currentFrame, level: outputLevel() });
+      handle = requestAnimationFrame(read);
+    };
+    target.ticker.start(from);
+    handle = requestAnimationFrame(read);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    cancelAnimationFrame(handle);
+    if (pauseAfter) target.ticker.pause();
+    return levels;
+  },
+
+  /** The output's level now and after `ms` more, with the clock left as it is. */
+  async levelsFor(ms: number): Promise<number[]> {
+    playerProbes.tapSoundOutput();
+    const levels: number[] = [];
+    const started = performance.now();
+    while (performance.now() - started < ms) {
+      levels.push(outputLevel());
+      await animationFrames(1);
+    }
+    return levels;
+  },
+};
+
+/**
+ * Plays a movie on a surface with a preview player, over and over, with its sounds; the
+ * returned function stops it. For the scenes a person watches.
+ */
+export function playMovieOnSurface(surface: StageRenderer, movie: Movie): () => void {
+  if (players.has(AnimatorType.PREVIEW)) throw new Error('stageTest: a "preview" player exists');
+  store.dispatch(fetchMovieActions.success(movie));
+  // The page destroys the scene's surface when it stops the scene; the player only leaves it.
+  const borrowed: PlayerSurface = {
+    stage: surface.stage,
+    render: () => surface.render(),
+    destroy: () => void surface.stage.removeChildren(),
+  };
+  const made = new PreviewTestPlayer(borrowed, store, new FrameTicker(30), pageRegistry());
+  players.set(AnimatorType.PREVIEW, made);
+  const ticker = made.ticker;
+  const length = computeSceneDuration(movie.allScenes[0]!.data);
+  ticker.on("hitAutoStopFrame", () => ticker.start(0));
+  ticker.updateCurrentFrame(0);
+  ticker.start(0, length);
+  return () => {
+    players.delete(AnimatorType.PREVIEW);
+    made.destruct();
+  };
+}
+
+/**
+ * With `data-autoplay-probe` on the body (the desktop host's copy of the page), plays that
+ * sound file through an editor player as soon as the page loads, before anything could give
+ * the page a user gesture, and writes the audio state and loudest level into the title.
+ */
+export function runAutoplayProbe(): void {
+  const file = document.body.dataset.autoplayProbe;
+  if (!file) return;
+  const fileUrl = new URL(file, document.baseURI).href;
+  playerProbes.showMovieData(
+    {
+      id: 1,
+      name: "Autoplay probe",
+      allScenes: [
+        {
+          name: "S1",
+          localId: 1,
+          data: {
+            ...emptySceneData(),
+            sounds: [
+              {
+                soundId: 1,
+                instanceId: 1,
+                isVoice: false,
+                label: "probe",
+                track: 0,
+                volume: 1,
+                fadeOut: false,
+                continueOnNextStage: false,
+                startFrame: 0,
+                endFrame: 90,
+                beginningOffsetFrame: 0,
+              },
+            ],
+          },
+        },
+      ],
+    },
+    [{ id: 1, name: "Probe", fileUrl, durationInSeconds: 3 }],
+  );
+  playerProbes.createPlayer(AnimatorType.EDITOR);
+  void playerProbes.soundLevels(AnimatorType.EDITOR, 0, 1500).then((levels) => {
+    const loudest = Math.max(0, ...levels.map((entry) => entry.level));
+    document.title = `autoplay probe: ${getAudioContext().state} ${loudest.toFixed(3)}`;
+  });
+}

@@ -1,0 +1,157 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { useStageTestPage } from "../harness";
+import {
+  addFault,
+  backgrounds,
+  scene,
+  soundItem,
+  storeMovie,
+  toneWav,
+  uploadSound,
+} from "./playerMovies";
+
+const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
+
+/** Output level above which a tone counts as heard (the tone's own level is about 0.3). */
+const HEARD = 0.05;
+const VOICE_HZ = 440;
+const MUSIC_HZ = 1320;
+
+interface Level {
+  frame: number;
+  level: number;
+}
+
+const firstHeard = (levels: Level[]) => levels.find((entry) => entry.level > HEARD)?.frame;
+/** The reading nearest a frame; the page's animation frames need not land on each one. */
+function near(levels: Level[], frame: number): Level {
+  const [best] = [...levels].sort((a, b) => Math.abs(a.frame - frame) - Math.abs(b.frame - frame));
+  expect(Math.abs(best!.frame - frame)).toBeLessThanOrEqual(2);
+  return best!;
+}
+
+/** The fade's gain at a frame for a sound ending at 100. */
+const fadeGain = (frame: number) => Math.min(1, Math.max(0, (100 - frame) / 30));
+
+let delayed: { id: number; fileUrl: string };
+let steady: { id: number; fileUrl: string };
+let music: { id: number; fileUrl: string };
+let broken: { id: number; fileUrl: string };
+
+async function playerFor(scenes: ReturnType<typeof scene>[], type = "editor") {
+  const id = await storeMovie(stage, scenes);
+  await call("loadMovie", id, stage.catalog);
+  await call("createPlayer", type);
+}
+
+beforeAll(async () => {
+  // One second of silence, then the tone: a sound from frame 15 is heard from frame 45.
+  delayed = await uploadSound(stage, toneWav(1, 4), "Delayed tone");
+  steady = await uploadSound(stage, toneWav(0, 6), "Steady tone");
+  music = await uploadSound(stage, toneWav(0, 6, MUSIC_HZ), "Music tone");
+  broken = await uploadSound(stage, toneWav(0, 2), "Broken tone");
+  await call("tapSoundOutput");
+});
+
+afterEach(async () => {
+  await call("destroyAllPlayers");
+  await call("dispatch", { type: "ui/TOGGLE_MUTE_VOICEOVER", payload: false });
+});
+
+describe("stage sounds on the output", () => {
+  it("hears a sound from its file's tone, loaded during play or before, and at once from a later frame", async () => {
+    await playerFor([
+      scene({ backgrounds: backgrounds(200, {}), sounds: [soundItem(1, delayed.id, 15, 150)] }),
+    ]);
+    // Loaded during play: the file is first asked for at frame 15.
+    const during = await call<Level[]>("soundLevels", "editor", 0, 2200);
+    expect(Math.abs(firstHeard(during)! - 45)).toBeLessThanOrEqual(2);
+    // Loaded before: the file is in the sound cache now.
+    const before = await call<Level[]>("soundLevels", "editor", 0, 2200);
+    expect(Math.abs(firstHeard(before)! - 45)).toBeLessThanOrEqual(2);
+    const later = await call<Level[]>("soundLevels", "editor", 60, 600);
+    expect(firstHeard(later)!).toBeLessThanOrEqual(62);
+    await call("destroyPlayer", "editor");
+  });
+
+  it("fades to the sound's end, half at 15 frames before it, and pause silences", async () => {
+    await playerFor([
+      scene({
+        backgrounds: backgrounds(200, {}),
+        sounds: [soundItem(2, steady.id, 0, 100, { fadeOut: true })],
+      }),
+    ]);
+    // Loads the file, so the next run plays from its first frame.
+    await call("soundLevels", "editor", 60, 500);
+    const levels = await call<Level[]>("soundLevels", "editor", 60, 1600, false);
+    const full = near(levels, 68);
+    expect(full.level).toBeGreaterThan(HEARD);
+    for (const frame of [70, 85]) {
+      const reading = near(levels, frame);
+      expect(reading.level / full.level).toBeCloseTo(fadeGain(reading.frame), 1);
+    }
+    expect(near(levels, 105).level).toBeLessThan(HEARD / 5);
+
+    await call("play", "editor", 60);
+    const playing = await call<number[]>("levelsFor", 300);
+    expect(Math.max(...playing)).toBeGreaterThan(HEARD);
+    await call("pause", "editor");
+    await call("levelsFor", 100);
+    const paused = await call<number[]>("levelsFor", 300);
+    expect(Math.max(...paused)).toBeLessThan(HEARD / 5);
+    await call("destroyPlayer", "editor");
+  });
+
+  it("silences the voice line by the editor's voice mute while music plays; the preview mutes nothing", async () => {
+    await playerFor([
+      scene({
+        backgrounds: backgrounds(300, {}),
+        sounds: [
+          soundItem(3, steady.id, 0, 150, { isVoice: true }),
+          soundItem(4, music.id, 0, 150),
+        ],
+      }),
+    ]);
+    await call("dispatch", { type: "ui/TOGGLE_MUTE_VOICEOVER", payload: true });
+    await call("play", "editor", 10);
+    await call("levelsFor", 400);
+    const [voiceMuted, musicPlaying] = await call<number[]>("toneLevels", [VOICE_HZ, MUSIC_HZ]);
+    await call("pause", "editor");
+    expect(musicPlaying! - voiceMuted!).toBeGreaterThan(30);
+
+    await call("createPlayer", "preview");
+    await call("play", "preview", 10);
+    await call("levelsFor", 400);
+    const [voice, musicInPreview] = await call<number[]>("toneLevels", [VOICE_HZ, MUSIC_HZ]);
+    await call("pause", "preview");
+    expect(Math.abs(voice! - musicInPreview!)).toBeLessThan(10);
+    expect(voice! - voiceMuted!).toBeGreaterThan(30);
+    await call("destroyPlayer", "preview");
+    await call("destroyPlayer", "editor");
+    await call("dispatch", { type: "ui/TOGGLE_MUTE_VOICEOVER", payload: false });
+  });
+
+  it("asks once for a file that fails and plays the others", async () => {
+    const brokenPath = new URL(broken.fileUrl).pathname;
+    await addFault(stage, brokenPath, "status500", 1000);
+    const asked: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url() === broken.fileUrl) asked.push(request.url());
+    };
+    stage.page.on("request", onRequest);
+    await playerFor([
+      scene({
+        backgrounds: backgrounds(300, {}),
+        sounds: [soundItem(5, broken.id, 0, 200), soundItem(6, steady.id, 0, 200)],
+      }),
+    ]);
+    const levels = await call<Level[]>("soundLevels", "editor", 0, 3000);
+    stage.page.off("request", onRequest);
+    expect(asked).toHaveLength(1);
+    expect(levels.filter((entry) => entry.frame > 30).every((entry) => entry.level > HEARD)).toBe(
+      true,
+    );
+    await call("destroyPlayer", "editor");
+  });
+});

@@ -1,0 +1,47 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+import { DESKTOP_PAGE_ORIGIN, launchKestro, trackFolder, type KestroSession } from "../harness";
+import { PROJECT_ROOT } from "../../scripts";
+import { toneWav } from "./playerMovies";
+
+let session: KestroSession | undefined;
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe("the stage page in the desktop host", () => {
+  it("sounds with no gesture", async () => {
+    const pageDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-host-"));
+    trackFolder(pageDir);
+    await build({
+      configFile: join(PROJECT_ROOT, "vite.config.ts"),
+      root: join(PROJECT_ROOT, "e2e", "stage", "page"),
+      base: "./",
+      logLevel: "error",
+      build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
+    });
+    // The page plays the tone on its own as it loads: every call into the page counts as a
+    // user gesture, so the test reads nothing until the page has written its result.
+    writeFileSync(join(pageDir, "tone.wav"), toneWav(0, 3));
+    const index = join(pageDir, "index.html");
+    writeFileSync(
+      index,
+      readFileSync(index, "utf8").replace("<body>", '<body data-autoplay-probe="tone.wav">'),
+    );
+    session = await launchKestro({ desktopHost: { pageDir } });
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    let title = await session.page.title();
+    for (let tries = 0; !title.startsWith("autoplay probe:") && tries < 40; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      title = await session.page.title();
+    }
+    expect(session.page.url().startsWith(DESKTOP_PAGE_ORIGIN)).toBe(true);
+    const [, state, loudest] = /^autoplay probe: (\w+) ([\d.]+)$/.exec(title) ?? [];
+    expect(state).toBe("running");
+    expect(Number(loudest)).toBeGreaterThan(0.05);
+  });
+});
