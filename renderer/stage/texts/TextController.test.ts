@@ -1,7 +1,9 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Snapshot } from "../../core";
+import { withDefaultHandSettings, type Snapshot } from "../../core";
 import { HandEffectContainer } from "../items/HandEffectContainer";
+import { fakeTimelineLoading } from "../testing/fakeTimelineLoading";
+import { stubAnimationFrames } from "../testing/itemFixtures";
 import { TextController } from "./TextController";
 import type { TextItemEnvironment } from "./textItemEnvironment";
 import { TextStageItem } from "./TextStageItem";
@@ -21,7 +23,10 @@ beforeEach(() => {
   FakeTextStyle.made = [];
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 const store = textTestStore();
 const services = fakeTextEnvironment(store);
@@ -55,6 +60,27 @@ describe("TextController", () => {
     expect(controller.container.wrappedObject).toBeInstanceOf(TextStageItem);
     expect(controller.getBoundaries()).toEqual({ ulx: 0, uly: 0, brx: 110, bry: 20 });
     expect(controller.getMinMaxScale()).toEqual([0.1, 10]);
+  });
+
+  it("is measured by its letters already when a hand carries it in on its first frame", () => {
+    stubAnimationFrames();
+    fakeTimelineLoading();
+    const measured = vi.spyOn(TestTextController.prototype, "getBoundaries");
+    makeController(
+      textSnapshot({
+        textStyleProperties: styleProperties({ content: "Hello world" }),
+        entranceEffect: "hand",
+        entranceHandSettings: {
+          hand: withDefaultHandSettings({ handSkinId: 3, direction: "TOP", placement: "TOP" }),
+          position: { frame: 0, x: 640, y: 360, scale: 1, rotation: 0 },
+          progress: 1,
+          isObjectAttachedToHands: true,
+          status: "in",
+        },
+      }),
+    );
+    expect(measured).toHaveBeenCalled();
+    expect(measured.mock.results[0]!.value).toEqual({ ulx: 0, uly: 0, brx: 110, bry: 20 });
   });
 
   it("passes on its text's boundary changes", () => {

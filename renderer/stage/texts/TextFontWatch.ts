@@ -86,7 +86,8 @@ export class TextFontWatch {
   async getIsRenderedPromise(): Promise<IsRenderedResult> {
     const fontId = this.fontId;
     const generation = this.generation;
-    if (this.pending) {
+    // A failure already known is the answer, whether or not the request itself has ended.
+    if (this.pending && this.failure === undefined) {
       try {
         await this.pending;
       } catch (error) {

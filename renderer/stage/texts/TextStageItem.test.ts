@@ -335,6 +335,17 @@ describe("TextStageItem", () => {
       expect(style(first).fontFamily).toEqual(["font7", "font0"]);
     });
 
+    it("reports a failure told by the font's event while its request has not ended", async () => {
+      const { item, faces, fonts } = makeItem(onFont(7));
+      faces.outcomes = [heldLoad().outcome];
+      const modal = vi.spyOn(fonts, "showErrorModal").mockImplementation(() => undefined);
+      item.assignSnapshot(onFont(7));
+      fonts.emit("fontLoadFailed", 7, "Network error");
+      expect(modal.mock.calls).toEqual([[7, "Network error"]]);
+      expect(await item.getIsRenderedPromise()).toEqual(failure(7, "Network error"));
+      expect(fonts.listenerCount("fontLoadFailed")).toBe(0);
+    });
+
     it("reports a font without a record, and draws in the built-in font", async () => {
       const { item, fonts } = makeItem(onFont(42));
       const modal = vi.spyOn(fonts, "showErrorModal");

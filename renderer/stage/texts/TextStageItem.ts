@@ -67,6 +67,8 @@ export class TextStageItem extends ItemContainer {
     if (this.text) {
       this.text.on("boundariesChanged", this.forwardBoundariesChanged);
       this.addChild(this.text);
+      // Built now, so that a hand carrying the text in measures it on the first frame already.
+      if (snapshot.textStyleProperties) this.text.assignAttributesFromSnapshot(snapshot, 1);
     }
   }
 
