@@ -44,6 +44,20 @@ describe("AnimatedText layout", () => {
     expect(rtl.letters.map((letter) => letter.originalXMirrored)).toEqual([24, 20, 10, 0]);
   });
 
+  it("lays a right-to-left word out in visual order, read from the right", () => {
+    const { text } = built({ content: "\u05d0\u05d1\u05d2", rtl: true });
+    expect(text.text).toBe("\u05d2\u05d1\u05d0");
+    expect(text.letters.map((letter) => letter.text)).toEqual(["\u05d2", "\u05d1", "\u05d0"]);
+    expect(text.letters.map((letter) => letter.readingIndex)).toEqual([2, 1, 0]);
+    expect(text.letters.map((letter) => letter.originalXMirrored)).toEqual([20, 10, 0]);
+  });
+
+  it("shapes an Arabic text before laying it out", () => {
+    // beh beh beh: initial, medial and final forms, read from the right.
+    const { text } = built({ content: "\u0628\u0628\u0628", rtl: true });
+    expect(text.letters.map((letter) => letter.text)).toEqual(["\ufe90", "\ufe92", "\ufe91"]);
+  });
+
   it("shows one space for an empty content", () => {
     const { text } = built({ content: "" });
     expect(text.text).toBe(" ");

@@ -2,7 +2,7 @@ import { Container, TextMetrics, TextStyle } from "pixi.js";
 import type { AnimatorType, Snapshot, TextStyleProperties } from "../../../core";
 import type { AnimatedTextOptions, TextStyleObject, TextureSize } from "../TextStyleObject";
 import type { AnimatedLetter, LetterPlacement } from "./AnimatedLetter";
-import { letterClusters } from "./letterClusters";
+import { visualLetterClusters } from "../rtl";
 
 /** One letter to build: its text in visual order, where it reads, how it is styled. */
 export interface LetterPiece {
@@ -193,7 +193,8 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     this.destroyLetters();
     const content = this.lastContent ?? "";
     const shown = content === "" ? " " : content;
-    const clusters = letterClusters(shown);
+    // Right-to-left texts come shaped and in visual order, one cluster per letter.
+    const clusters = visualLetterClusters(shown, this.rightToLeft).map((cluster) => cluster.text);
     this.text = clusters.join("");
 
     const pieces = this.pieces(clusters);
