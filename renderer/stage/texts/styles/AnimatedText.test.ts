@@ -4,6 +4,8 @@ import type { FakeCanvas } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
 import { SmoothText } from "./SmoothText";
 import { SlidyText } from "./SlidyText";
+import { MarchingText } from "./MarchingText";
+import { textStyleClassFor } from "./textStyleClassFor";
 
 const WIDTHS = { W: 25, i: 4 };
 beforeAll(() => installMeasuring(WIDTHS));
@@ -44,6 +46,20 @@ describe("AnimatedText layout", () => {
     expect(rtl.letters.map((letter) => letter.originalXMirrored)).toEqual([24, 20, 10, 0]);
   });
 
+  it("lays a right-to-left word out in visual order, read from the right", () => {
+    const { text } = built({ content: "\u05d0\u05d1\u05d2", rtl: true });
+    expect(text.text).toBe("\u05d2\u05d1\u05d0");
+    expect(text.letters.map((letter) => letter.text)).toEqual(["\u05d2", "\u05d1", "\u05d0"]);
+    expect(text.letters.map((letter) => letter.readingIndex)).toEqual([2, 1, 0]);
+    expect(text.letters.map((letter) => letter.originalXMirrored)).toEqual([20, 10, 0]);
+  });
+
+  it("shapes an Arabic text before laying it out", () => {
+    // beh beh beh: initial, medial and final forms, read from the right.
+    const { text } = built({ content: "\u0628\u0628\u0628", rtl: true });
+    expect(text.letters.map((letter) => letter.text)).toEqual(["\ufe90", "\ufe92", "\ufe91"]);
+  });
+
   it("shows one space for an empty content", () => {
     const { text } = built({ content: "" });
     expect(text.text).toBe(" ");
@@ -77,6 +93,30 @@ describe("AnimatedText layout", () => {
 });
 
 describe("AnimatedText rebuilding", () => {
+  it.each(["smooth", "slidy", "marching", "joy", "spread"] as const)(
+    "%s plays 120 frames of one record without new letters or new looks",
+    (styleId) => {
+      const Style = textStyleClassFor(styleId);
+      const text = new Style(styleOptions());
+      const first = textSnapshot({ content: "Hi you" }, { resourceId: styleId });
+      text.assignAttributesFromSnapshot(first, 1);
+      const parts = () =>
+        text instanceof MarchingText ? [...text.layers] : [...(text as SmoothText).letters];
+      const looks = () =>
+        text instanceof MarchingText
+          ? text.layers.map((layer) => layer.style)
+          : (text as SmoothText).letters.map((letter) => letter.style);
+      const before = parts();
+      const looksBefore = looks();
+      for (let frame = 1; frame <= 120; frame += 1) {
+        text.assignAttributesFromSnapshot({ ...first, animationFrame: frame }, 1);
+      }
+      expect(parts()).toEqual(before);
+      expect(parts().every((part, index) => part === before[index])).toBe(true);
+      expect(looks().every((look, index) => look === looksBefore[index])).toBe(true);
+    },
+  );
+
   it("keeps its letters for the same record and restyles them for a new one", () => {
     const { text, snapshot } = built({ content: "AB", color: 0x112233 });
     const letters = [...text.letters];

@@ -42,10 +42,23 @@ describe("JoyText", () => {
   });
 
   it("alternates colours from the first word read in a right-to-left text", () => {
+    // Two Hebrew words: the rightmost one on screen is read first.
+    const { text } = joy("\u05d0\u05d1 \u05d2\u05d3", { rtl: true });
+    expect(text.letters.map((letter) => letter.text)).toEqual([
+      "\u05d3",
+      "\u05d2",
+      "\u05d1",
+      "\u05d0",
+    ]);
+    expect(fills(text)).toEqual(["#3d4947", "#3d4947", "#35b7ff", "#35b7ff"]);
+    expect(text.letters.map((letter) => letter.readingIndex)).toEqual([3, 2, 1, 0]);
+    expect(text.letters.map((letter) => letter.delay)).toEqual([9, 7, 2, 0]);
+  });
+
+  it("counts reading indices over letters only, across words", () => {
     const { text } = joy("ab cd ef", { rtl: true });
-    expect(fills(text)).toEqual(["#35b7ff", "#35b7ff", "#3d4947", "#3d4947", "#35b7ff", "#35b7ff"]);
     expect(text.letters.map((letter) => letter.readingIndex)).toEqual([5, 4, 3, 2, 1, 0]);
-    expect(text.letters.map((letter) => letter.delay)).toEqual([16, 14, 9, 7, 2, 0]);
+    expect(fills(text)).toEqual(["#35b7ff", "#35b7ff", "#3d4947", "#3d4947", "#35b7ff", "#35b7ff"]);
   });
 
   it.each([
