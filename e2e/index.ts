@@ -3,3 +3,4 @@
 export { openStageTestPage } from "./harness/openStageTestPage";
 export type { StageTestPage, StageTestPageOptions } from "./harness/openStageTestPage";
 export type { PlaybackMeasure } from "./stage/page/playbackBench";
+export type { PlayerBenchMeasure } from "./stage/page/playerBench";

@@ -28,6 +28,7 @@ import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
 import { playerProbes, runAutoplayProbe } from "./players";
+import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { runPlaybackBench } from "./playbackBench";
@@ -520,11 +521,20 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes & typeof assetSceneProbes & typeof playerProbes;
+    stageTest: typeof api &
+      typeof gifProbes &
+      typeof assetSceneProbes &
+      typeof playerProbes & { playerBench: typeof runPlayerBench };
   }
 }
 
 useSurfaces(surface);
-window.stageTest = { ...api, ...gifProbes, ...assetSceneProbes, ...playerProbes };
+window.stageTest = {
+  ...api,
+  ...gifProbes,
+  ...assetSceneProbes,
+  ...playerProbes,
+  playerBench: runPlayerBench,
+};
 document.title = "stage test page ready";
 runAutoplayProbe();
