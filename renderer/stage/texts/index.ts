@@ -25,3 +25,4 @@ export type {
 
 // The five styles.
 export * from "./styles";
+export * from "./rtl";
