@@ -32,6 +32,7 @@ import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { runPlaybackBench } from "./playbackBench";
+import { textProbes } from "./textProbes";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -524,7 +525,8 @@ declare global {
     stageTest: typeof api &
       typeof gifProbes &
       typeof assetSceneProbes &
-      typeof playerProbes & { playerBench: typeof runPlayerBench };
+      typeof playerProbes &
+      typeof textProbes & { playerBench: typeof runPlayerBench };
   }
 }
 
@@ -534,6 +536,7 @@ window.stageTest = {
   ...gifProbes,
   ...assetSceneProbes,
   ...playerProbes,
+  ...textProbes,
   playerBench: runPlayerBench,
 };
 document.title = "stage test page ready";
