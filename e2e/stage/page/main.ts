@@ -33,6 +33,7 @@ import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { runPlaybackBench } from "./playbackBench";
 import { textProbes } from "./textProbes";
+import { runTextBench } from "./textBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -526,7 +527,10 @@ declare global {
       typeof gifProbes &
       typeof assetSceneProbes &
       typeof playerProbes &
-      typeof textProbes & { playerBench: typeof runPlayerBench };
+      typeof textProbes & {
+        playerBench: typeof runPlayerBench;
+        textBench: (id: string) => ReturnType<typeof runTextBench>;
+      };
   }
 }
 
@@ -538,6 +542,7 @@ window.stageTest = {
   ...playerProbes,
   ...textProbes,
   playerBench: runPlayerBench,
+  textBench: (id: string) => runTextBench(surface(id)),
 };
 document.title = "stage test page ready";
 runAutoplayProbe();
