@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { TextMovieData, TextStyleProperties } from "../../common";
+import type { TextMovieData } from "../../common";
 import { useStageTestPage } from "../harness";
+import { textRecord, type TextPart, type TextReadOut, type TextRendered } from "./textFixtures";
 
 const stage = useStageTestPage();
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
@@ -13,70 +14,17 @@ beforeAll(async () => {
   );
 });
 
-const LATO = 1;
 const WHITE = 0xffffff;
 
-interface Part {
-  tag: number;
-  kind: "letter" | "layer";
-  text: string;
-  x: number;
-  y: number;
-  alpha: number;
-  angle: number;
-  scaleX: number;
-  resolution: number;
-  originalX?: number;
-  fill?: unknown;
-  stroke?: number;
-  dropShadow?: boolean;
-  left: number;
-  right: number;
-  baseline: number;
-  bounds: { left: number; top: number; right: number; bottom: number };
-}
-
-interface ReadOut {
-  shown: boolean;
-  resolution: number;
-  staticWidth: number;
-  staticHeight: number;
-  underlayVisible: boolean;
-  parts: Part[];
-}
-
-type Rendered = { success: boolean } | { timedOut: true };
-
-function text(
-  instanceId: number,
-  textId: string,
-  properties: Partial<TextStyleProperties>,
-  at: { x?: number; y?: number; to?: number } = {},
-): TextMovieData {
-  const x = at.x ?? 640;
-  const y = at.y ?? 360;
-  return {
-    instanceId,
-    zIndex: instanceId,
-    label: textId,
-    textId: textId as TextMovieData["textId"],
-    start: { frame: 0, x, y, scale: 1, rotation: 0 },
-    end: { frame: at.to ?? 120, x, y, scale: 1, rotation: 0 },
-    textStyleProperties: {
-      fontId: LATO,
-      content: "Kestro",
-      inDurationFrames: 30,
-      outDurationFrames: 30,
-      ...properties,
-    },
-  };
-}
+type Part = TextPart;
+type ReadOut = TextReadOut;
+const text = textRecord;
 
 async function startTextScene(name: string, texts: TextMovieData[], background = WHITE) {
   await call("createRenderer", name, 1280, 720, background);
   await call("createAssetScene", name, name, { texts });
   await call("showSceneFrame", name, 0);
-  const rendered = await call<Record<number, Rendered>>("sceneRendered", name, 20_000);
+  const rendered = await call<Record<number, TextRendered>>("sceneRendered", name, 20_000);
   for (const result of Object.values(rendered)) expect(result).toEqual({ success: true });
 }
 
@@ -358,5 +306,27 @@ describe("marching dashes", () => {
       expect(await call<number>("countSceneColor", name, color, 30), color).toBeGreaterThan(50);
     }
     await stopScene(name);
+  });
+});
+
+describe("the stage page's text scene", () => {
+  it("plays the five styles and the Arabic title", async () => {
+    await call("runScene", "animated-texts", stage.service.origin, stage.catalog);
+    const digests = new Set<number>();
+    let coverage = 0;
+    for (let look = 0; look < 4; look += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const seen = await call<{ coverage: number; digest: number }>(
+        "sceneCoverage",
+        "animated-texts",
+      );
+      digests.add(seen.digest);
+      coverage = Math.max(coverage, seen.coverage);
+    }
+    // Letters on screen, and moving.
+    expect(coverage).toBeGreaterThan(0.02);
+    expect(digests.size).toBeGreaterThan(1);
+    await stage.page.screenshot({ path: "/tmp/t19d-scene.png" });
+    await call("stopScene", "animated-texts");
   });
 });
