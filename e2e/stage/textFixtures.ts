@@ -18,6 +18,7 @@ export interface TextPart {
   scaleX: number;
   scaleY: number;
   resolution: number;
+  texturePixels: { width: number; height: number };
   visible: boolean;
   originalX?: number;
   originalXMirrored?: number;

@@ -326,7 +326,6 @@ describe("the stage page's text scene", () => {
     // Letters on screen, and moving.
     expect(coverage).toBeGreaterThan(0.02);
     expect(digests.size).toBeGreaterThan(1);
-    await stage.page.screenshot({ path: "/tmp/t19d-scene.png" });
     await call("stopScene", "animated-texts");
   });
 });

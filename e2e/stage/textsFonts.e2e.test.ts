@@ -176,9 +176,20 @@ describe('the "renderer" test player', () => {
     // Unclamped it would be ceil(10 / 0.05 × 1.5) = 300.
     expect(readOut.resolution).toBeGreaterThanOrEqual(1);
     expect(readOut.resolution).toBeLessThan(300);
+    const r = readOut.resolution;
+    let largestSide = 0;
+    let bytes = 0;
     for (const letter of readOut.parts) {
-      expect(letter.resolution).toBe(readOut.resolution);
+      expect(letter.resolution).toBe(r);
+      const { width, height } = letter.texturePixels;
+      largestSide = Math.max(largestSide, width, height);
+      bytes += width * height * 4;
     }
+    // No texture passes 4096 px a side or 64 MiB in all, and one step more would.
+    expect(largestSide).toBeLessThanOrEqual(4096);
+    expect(bytes).toBeLessThanOrEqual(64 * 2 ** 20);
+    const grown = (r + 1) / r;
+    expect(largestSide * grown > 4096 || bytes * grown * grown > 64 * 2 ** 20).toBe(true);
     expect(await call<number>("playerGlError", "renderer")).toBe(0);
   });
 });

@@ -64,6 +64,8 @@ export interface LetterReadOut {
   scaleX: number;
   scaleY: number;
   resolution: number;
+  /** The drawn texture's size in pixels. */
+  texturePixels: { width: number; height: number };
   visible: boolean;
   originalX?: number;
   originalXMirrored?: number;
@@ -99,6 +101,10 @@ function readOut(object: LetterText | MarchingLayer): LetterReadOut {
     scaleX: object.scale.x,
     scaleY: object.scale.y,
     resolution,
+    texturePixels: {
+      width: object.texture.baseTexture.realWidth,
+      height: object.texture.baseTexture.realHeight,
+    },
     visible: object.visible,
     originalX: letter?.originalX,
     originalXMirrored: letter?.originalXMirrored,
