@@ -50,7 +50,8 @@ export class TextStageItem extends ItemContainer {
     this.playerScaleFactor = scaleFactor;
     this.font = new TextFontWatch(environment.fonts, () => this.fontBecameReady());
     this.fontFamily = this.font.familyFor(snapshot.textStyleProperties?.fontId);
-    this.resolution = this.wantedResolution(snapshot);
+    // Letters are first drawn at 1: only once they are measured is it known how large they may be.
+    this.resolution = 1;
     this.addChild(this.underlay);
     try {
       const Style = environment.styleClassFor(String(snapshot.resourceId));
