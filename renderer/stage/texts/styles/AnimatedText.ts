@@ -2,7 +2,7 @@ import { Container, TextMetrics, TextStyle } from "pixi.js";
 import type { AnimatorType, Snapshot, TextStyleProperties } from "../../../core";
 import type { AnimatedTextOptions, TextStyleObject, TextureSize } from "../TextStyleObject";
 import type { AnimatedLetter, LetterPlacement } from "./AnimatedLetter";
-import { letterClusters } from "./letterClusters";
+import { visualLetterClusters } from "../rtl";
 
 /** One letter to build: its text in visual order, where it reads, how it is styled. */
 export interface LetterPiece {
@@ -19,14 +19,16 @@ export interface LetterLook {
   padding: number;
 }
 
-/** The width and height a text needs without its drop shadow. */
-export function measureShadowless(
-  text: string,
-  style: TextStyle,
-): { width: number; height: number } {
-  const shadowless = style.dropShadow ? style.clone() : style;
-  shadowless.dropShadow = false;
-  const measured = TextMetrics.measureText(text, shadowless);
+/** The same look without its drop shadow, which letters are laid out without. */
+function shadowless(style: TextStyle): TextStyle {
+  if (!style.dropShadow) return style;
+  const copy = style.clone();
+  copy.dropShadow = false;
+  return copy;
+}
+
+function measure(text: string, style: TextStyle): { width: number; height: number } {
+  const measured = TextMetrics.measureText(text, style);
   return { width: measured.width, height: measured.height };
 }
 
@@ -193,14 +195,24 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     this.destroyLetters();
     const content = this.lastContent ?? "";
     const shown = content === "" ? " " : content;
-    const clusters = letterClusters(shown);
+    // Right-to-left texts come shaped and in visual order, one cluster per letter.
+    const clusters = visualLetterClusters(shown, this.rightToLeft).map((cluster) => cluster.text);
     this.text = clusters.join("");
 
     const pieces = this.pieces(clusters);
-    const sizes = pieces.map((piece) => measureShadowless(piece.text, piece.style));
+    // One shadowless copy per look, not one per letter.
+    const measuring = new Map<TextStyle, TextStyle>();
+    const measuringStyle = (style: TextStyle) => {
+      let found = measuring.get(style);
+      if (!found) measuring.set(style, (found = shadowless(style)));
+      return found;
+    };
+    const sizes = pieces.map((piece) => measure(piece.text, measuringStyle(piece.style)));
     const joined = pieces.map((piece) => piece.text).join("");
     const textWidth =
-      this.rightToLeft && pieces.length > 0 ? measureShadowless(joined, pieces[0].style).width : 0;
+      this.rightToLeft && pieces.length > 0
+        ? measure(joined, measuringStyle(pieces[0].style)).width
+        : 0;
 
     let x = 0;
     let tallest = 0;

@@ -3,5 +3,7 @@
  * item's origin: on a whole pixel, half the size rounded down (−51 for 101.7).
  */
 export function centringOffset(size: number): number {
-  return Math.floor(Math.trunc(-size) / 2);
+  const offset = Math.floor(Math.trunc(-size) / 2);
+  // No −0 for an empty size: positions compare and print as 0.
+  return offset === 0 ? 0 : offset;
 }
