@@ -96,7 +96,7 @@ export class TextStageItem extends ItemContainer {
     if (this.font.follow(style.fontId)) {
       const family = this.font.familyFor(style.fontId);
       if (!sameFamily(family, this.fontFamily)) {
-        // Drawn in the fallback until the font is usable.
+        // Another font: drawn in it when it is loaded, else in the fallback until it is.
         this.fontFamily = family;
         text.applyFontFamily(family);
         text.gotoAndStop(snapshot.animationFrame);
