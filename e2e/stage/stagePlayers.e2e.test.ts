@@ -174,6 +174,16 @@ describe("the test players on a stored movie", () => {
     expect(await call<Item[]>("playerItems", "editor")).toEqual(items);
     const repainted = await pixels("editor", centres);
     repainted.forEach((pixel, index) => expect(close(pixel, inEditor[index]!)).toBe(true));
+
+    // The probes saw the items: with the background alone, each point shows something else.
+    const bare = await storeMovie(stage, [
+      scene({ backgrounds: backgrounds(120, { backgroundId: office.id }) }),
+    ]);
+    await call("loadMovie", bare, stage.catalog);
+    await call("showFrame", "editor", 5);
+    await call("settle", "editor");
+    const background = await pixels("editor", centres);
+    background.forEach((pixel, index) => expect(close(pixel, inEditor[index]!, 8)).toBe(false));
   });
 
   it("track wall time at 30 fps within a frame, with one render per frame", async () => {

@@ -28,7 +28,10 @@ import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
 import { playerProbes, runAutoplayProbe } from "./players";
+import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
+import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
+import { runPlaybackBench } from "./playbackBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -463,6 +466,11 @@ const api = {
     return found.byId as Record<string, unknown>;
   },
 
+  /** The playback benchmark on a surface of the page. */
+  playbackBench(id: string, catalog: Catalog, seconds: number) {
+    return runPlaybackBench(surface(id), catalog, seconds);
+  },
+
   sceneNames,
 
   /** Starts a named scene on a surface of its own, beside the scenes already running. */
@@ -513,10 +521,20 @@ const api = {
 
 declare global {
   interface Window {
-    stageTest: typeof api & typeof gifProbes & typeof playerProbes;
+    stageTest: typeof api &
+      typeof gifProbes &
+      typeof assetSceneProbes &
+      typeof playerProbes & { playerBench: typeof runPlayerBench };
   }
 }
 
-window.stageTest = { ...api, ...gifProbes, ...playerProbes };
+useSurfaces(surface);
+window.stageTest = {
+  ...api,
+  ...gifProbes,
+  ...assetSceneProbes,
+  ...playerProbes,
+  playerBench: runPlayerBench,
+};
 document.title = "stage test page ready";
 runAutoplayProbe();

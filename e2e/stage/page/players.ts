@@ -30,25 +30,35 @@ import { store } from "./pageStore";
 
 /** A test-only player of the kind the test asks for. */
 export abstract class TestPlayer extends BaseAnimator {
+  /** How long each stage update took (ms). */
+  readonly rebuildLog: number[] = [];
   renders = 0;
-  /** performance.now() of every render, and the clock's frame at it. */
-  readonly renderLog: { at: number; frame: number }[] = [];
+  /** performance.now() of every render, the clock's frame at it and how long it took (ms). */
+  readonly renderLog: { at: number; frame: number; ms: number }[] = [];
 }
 
-class EditorTestPlayer extends TestPlayer {
+abstract class TimedTestPlayer extends TestPlayer {
+  override sceneGotoAndStop(frame: number): void {
+    const started = performance.now();
+    super.sceneGotoAndStop(frame);
+    this.rebuildLog.push(performance.now() - started);
+  }
+}
+
+class EditorTestPlayer extends TimedTestPlayer {
   animatorType(): AnimatorType {
     return AnimatorType.EDITOR;
   }
 }
 
-class PreviewTestPlayer extends TestPlayer {
+class PreviewTestPlayer extends TimedTestPlayer {
   animatorType(): AnimatorType {
     return AnimatorType.PREVIEW;
   }
 }
 
 /** The capture player's way: items placed through the camera, no sound, stepped by hand. */
-class RendererTestPlayer extends TestPlayer {
+class RendererTestPlayer extends TimedTestPlayer {
   constructor(...args: ConstructorParameters<typeof EditorTestPlayer>) {
     super(...args);
     this.rendererHasSound = false;
@@ -87,6 +97,11 @@ let analyser: AnalyserNode | undefined;
 function pageRegistry(): CurrentActiveAnimators {
   registry ??= new CurrentActiveAnimators(store);
   return registry;
+}
+
+/** The test player of that kind. */
+export function playerOf(type: AnimatorType): TestPlayer {
+  return player(type);
 }
 
 function player(type: AnimatorType): TestPlayer {
@@ -235,8 +250,9 @@ export const playerProbes = {
     const render = surface.render.bind(surface);
     surface.render = () => {
       made.renders += 1;
-      made.renderLog.push({ at: performance.now(), frame: ticker.currentFrame });
+      const at = performance.now();
       render();
+      made.renderLog.push({ at, frame: ticker.currentFrame, ms: performance.now() - at });
     };
     players.set(type, made);
     return { width, height };
