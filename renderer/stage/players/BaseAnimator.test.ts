@@ -154,7 +154,7 @@ beforeEach(() => {
       characters: [],
       props: [PROP],
       sounds: [],
-      customObjects: [],
+      customObjects: [{ id: 6, defaultWidth: 100 }],
       customBackgrounds: [],
       handSkins: [],
     }),
@@ -262,14 +262,23 @@ describe("BaseAnimator stage update", () => {
       builtCount: 2,
     },
     {
+      name: "leaves another kind's controllers in the shared list alone",
+      props: [prop(1, 0, 10)],
+      customObjects: [{ ...prop(2, 0, 50), customObjectId: 6 }],
+      frames: [0, 5, 20],
+      order: [2],
+      builtCount: 1,
+      pooled: [1],
+    },
+    {
       name: "puts a higher z-index on top of an earlier entry",
       props: [prop(2, 10, 50, 1), prop(1, 0, 50, 3)],
       frames: [0, 10],
       order: [2, 1],
       builtCount: 2,
     },
-  ])("$name", ({ props, frames, order, builtCount, pooled }) => {
-    loadScene(setup.store, { props });
+  ])("$name", ({ props, customObjects, frames, order, builtCount, pooled }) => {
+    loadScene(setup.store, { props, customObjects: customObjects ?? [] });
     const { player: target } = player();
     for (const frame of frames) target.sceneGotoAndStop(frame);
     expect(stageOrder(target)).toEqual(order);
@@ -282,7 +291,9 @@ describe("BaseAnimator stage update", () => {
     );
     for (const id of order) {
       const controller = controllerOf(target, id)!;
-      const item = props.find((candidate) => candidate.instanceId === id)!;
+      const item = [...props, ...(customObjects ?? [])].find(
+        (candidate) => candidate.instanceId === id,
+      )!;
       // The pose of the last frame shown.
       expect(controller.container.position.x).toBe(
         item.start.x + frames.at(-1)! - item.start.frame,

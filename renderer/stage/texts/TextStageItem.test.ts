@@ -170,11 +170,15 @@ describe("TextStageItem", () => {
       (_name, animatorType, scaleFactor, resolution) => {
         const snapshot = textSnapshot({ animatorType });
         const { item } = makeItem(snapshot, { scenes: heldCameraScenes(0.5, 1), scaleFactor });
-        // Built straight at its resolution: no redraw at the first snapshot.
-        expect(style(item).resolution).toBe(resolution);
+        // Built at 1, then drawn once at its resolution when first placed.
+        expect(style(item).options.resolution).toBe(1);
         item.assignSnapshot(snapshot);
+        item.assignSnapshot({ ...snapshot, animationFrame: 1 });
         expect(item.getResolution()).toBe(resolution);
-        expect(style(item).calls.filter((call) => call.startsWith("resolution"))).toEqual([]);
+        expect(style(item).resolution).toBe(resolution);
+        expect(style(item).calls.filter((call) => call.startsWith("resolution"))).toEqual(
+          resolution === 1 ? [] : [`resolution ${resolution}`],
+        );
       },
     );
 
@@ -192,7 +196,8 @@ describe("TextStageItem", () => {
       });
       FakeTextStyle.letterTexture = { width: 100, height: 120 };
       const { item } = makeItem(snapshot, { scenes: heldCameraScenes(0.05, 10) });
-      expect(style(item).resolution).toBe(200);
+      // Never drawn at 200, not even once.
+      expect(style(item).resolution).toBe(1);
       item.assignSnapshot(snapshot);
       // one letter 120 px high: 34 × 120 = 4080 ≤ 4096
       expect(item.getResolution()).toBe(34);

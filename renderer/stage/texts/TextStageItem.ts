@@ -50,7 +50,8 @@ export class TextStageItem extends ItemContainer {
     this.playerScaleFactor = scaleFactor;
     this.font = new TextFontWatch(environment.fonts, () => this.fontBecameReady());
     this.fontFamily = this.font.familyFor(snapshot.textStyleProperties?.fontId);
-    this.resolution = this.wantedResolution(snapshot);
+    // Letters are first drawn at 1: only once they are measured is it known how large they may be.
+    this.resolution = 1;
     this.addChild(this.underlay);
     try {
       const Style = environment.styleClassFor(String(snapshot.resourceId));
@@ -95,7 +96,7 @@ export class TextStageItem extends ItemContainer {
     if (this.font.follow(style.fontId)) {
       const family = this.font.familyFor(style.fontId);
       if (!sameFamily(family, this.fontFamily)) {
-        // Drawn in the fallback until the font is usable.
+        // Another font: drawn in it when it is loaded, else in the fallback until it is.
         this.fontFamily = family;
         text.applyFontFamily(family);
         text.gotoAndStop(snapshot.animationFrame);
