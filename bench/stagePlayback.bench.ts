@@ -1,8 +1,9 @@
-// Plays a 20-item scene through the editor's stage player in headless Chromium for 20 s
+// Plays a 26-item scene through the editor's stage player in headless Chromium for 20 s
 // (4 characters, two lip-synced; 6 props; 4 uploads, two of them GIFs; 2 backgrounds;
-// 4 sounds), on the editor's 30 fps clock, and prints the frames shown per second against
-// 30, the rate the frame work alone allows (1000 / mean update-and-render ms) against 30,
-// and the longest frame against its 33.3 ms: `npm run bench:stage`.
+// 4 sounds; 6 texts, one per style and one right to left), on the editor's 30 fps clock, and
+// prints the frames shown per second against 30, the rate the frame work alone allows
+// (1000 / mean update-and-render ms) against 30, and the longest frame against its 33.3 ms:
+// `npm run bench:stage`.
 import { openStageTestPage, type PlayerBenchMeasure } from "../e2e";
 
 const SECONDS = 20;
@@ -22,7 +23,7 @@ try {
   const shown = measure.framesShown / measure.seconds;
   const allowed = 1000 / measure.meanFrameWorkMs;
   console.log(
-    `stage player, 20 items: ${shown.toFixed(1)} frames shown per second, ` +
+    `stage player, 26 items: ${shown.toFixed(1)} frames shown per second, ` +
       `${measure.meanFrameWorkMs.toFixed(2)} ms of update and render per frame`,
   );
   console.log(

@@ -4,3 +4,4 @@ export { openStageTestPage } from "./harness/openStageTestPage";
 export type { StageTestPage, StageTestPageOptions } from "./harness/openStageTestPage";
 export type { PlaybackMeasure } from "./stage/page/playbackBench";
 export type { PlayerBenchMeasure } from "./stage/page/playerBench";
+export type { TextBenchMeasure } from "./stage/page/textBench";

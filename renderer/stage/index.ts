@@ -49,3 +49,6 @@ export * from "./sounds";
 
 // Stage helpers for the canvas tools and the stage items.
 export * from "./utils";
+
+// Animated texts.
+export * from "./texts";

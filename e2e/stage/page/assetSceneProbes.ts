@@ -3,6 +3,7 @@
 import { Sprite, type Container, type ICanvas } from "pixi.js";
 import {
   bulkFetchResourcesCompleted,
+  type AnimatorType,
   type ResourceBundle,
   type Snapshot,
 } from "../../../renderer/core";
@@ -18,6 +19,11 @@ let surfaceOf: (id: string) => StageRenderer = () => {
 /** How the probes find the page's surfaces by id. */
 export function useSurfaces(lookup: (id: string) => StageRenderer): void {
   surfaceOf = lookup;
+}
+
+/** A scene made by `createAssetScene`, for the other probe sets of the page. */
+export function assetScene(name: string): AssetScene {
+  return scene(name);
 }
 
 function scene(name: string): AssetScene {
@@ -85,9 +91,15 @@ export const assetSceneProbes = {
     store.dispatch(bulkFetchResourcesCompleted({ ...EMPTY_BUNDLE, ...bundle }));
   },
 
-  createAssetScene(name: string, surfaceId: string, items: AssetSceneItems, scaleFactor = 1): void {
+  createAssetScene(
+    name: string,
+    surfaceId: string,
+    items: AssetSceneItems,
+    scaleFactor = 1,
+    animatorType: AnimatorType = "editor",
+  ): void {
     if (scenes.has(name)) throw new Error(`stageTest: asset scene "${name}" exists`);
-    scenes.set(name, new AssetScene(surfaceOf(surfaceId), items, scaleFactor));
+    scenes.set(name, new AssetScene(surfaceOf(surfaceId), items, scaleFactor, animatorType));
   },
 
   setSceneItems(name: string, items: AssetSceneItems): void {

@@ -8,13 +8,16 @@ import type {
   PropMovieData,
   SceneData,
   SoundMovieData,
+  TextMovieData,
 } from "../../../common";
 import {
   computeCameraSnapshot,
   computeCharacterSnapshots,
   computeCustomObjectSnapshots,
   computePropSnapshots,
+  computeTextSnapshots,
   videoSize,
+  type AnimatorType,
   type CameraSnapshot,
   type Snapshot,
 } from "../../../renderer/core";
@@ -23,6 +26,7 @@ import {
   CustomObjectController,
   JsonTimelineObject,
   PropController,
+  TextController,
   type DisplayObjectController,
   type IsRenderedResult,
   type StageRenderer,
@@ -34,6 +38,7 @@ export interface AssetSceneItems {
   props?: PropMovieData[];
   customObjects?: CustomObjectMovieData[];
   sounds?: SoundMovieData[];
+  texts?: TextMovieData[];
 }
 
 /** The drawn part of an item a probe reads through: its document's own units. */
@@ -46,7 +51,7 @@ function sceneData(items: AssetSceneItems): SceneData {
     backgrounds: [],
     characters: items.characters ?? [],
     sounds: items.sounds ?? [],
-    texts: [],
+    texts: items.texts ?? [],
     props: items.props ?? [],
     customObjects: items.customObjects ?? [],
     camera: [],
@@ -77,6 +82,8 @@ function makeController(
       return new PropController(...args);
     case "customObject":
       return new CustomObjectController(...args);
+    case "text":
+      return new TextController(...args);
     default:
       throw new Error(`AssetScene::makeController: no controller for ${snapshot.resourceType}`);
   }
@@ -109,6 +116,8 @@ export class AssetScene {
     readonly surface: StageRenderer,
     items: AssetSceneItems,
     readonly scaleFactor = 1,
+    /** The player kind the texts' snapshots name: it chooses their drawing resolution. */
+    readonly animatorType: AnimatorType = "editor",
   ) {
     this.scene = sceneData(items);
   }
@@ -132,6 +141,7 @@ export class AssetScene {
         scaleFactor,
       ),
       ...computeCharacterSnapshots(false, state, scene, scene.characters, frame, scaleFactor),
+      ...computeTextSnapshots(false, scene.texts, frame, scaleFactor, this.animatorType),
     ];
   }
 

@@ -32,6 +32,8 @@ import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { runPlaybackBench } from "./playbackBench";
+import { textProbes } from "./textProbes";
+import { runTextBench } from "./textBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -524,7 +526,11 @@ declare global {
     stageTest: typeof api &
       typeof gifProbes &
       typeof assetSceneProbes &
-      typeof playerProbes & { playerBench: typeof runPlayerBench };
+      typeof playerProbes &
+      typeof textProbes & {
+        playerBench: typeof runPlayerBench;
+        textBench: (id: string) => ReturnType<typeof runTextBench>;
+      };
   }
 }
 
@@ -534,7 +540,9 @@ window.stageTest = {
   ...gifProbes,
   ...assetSceneProbes,
   ...playerProbes,
+  ...textProbes,
   playerBench: runPlayerBench,
+  textBench: (id: string) => runTextBench(surface(id)),
 };
 document.title = "stage test page ready";
 runAutoplayProbe();

@@ -1,5 +1,6 @@
-// The playback benchmark through a stage player: a 20-item scene (4 characters, two lip-synced;
-// 6 props; 4 uploads, two of them GIFs; 2 backgrounds; 4 sounds) played by the editor test
+// The playback benchmark through a stage player: a 26-item scene (4 characters, two lip-synced;
+// 6 props; 4 uploads, two of them GIFs; 2 backgrounds; 4 sounds; 6 texts, one per style and
+// one right to left) played by the editor test
 // player on the editor's clock, every update timed with the render that follows it.
 import {
   emptySceneData,
@@ -8,12 +9,40 @@ import {
   type Movie,
   type PropMovieData,
   type SoundMovieData,
+  type TextMovieData,
 } from "../../../common";
 import { AnimatorType } from "../../../renderer/stage";
 import type { CustomObjectResource } from "../../../renderer/core";
 import type { Catalog } from "../../../local-service/library";
 import { playerProbes, playerOf } from "./players";
 import { store } from "./pageStore";
+import { textProbes } from "./textProbes";
+
+const LATO = 1;
+const NOTO_SANS_ARABIC = 2;
+
+/** One text per style along the top, and an Arabic title right to left. */
+function benchTexts(): TextMovieData[] {
+  const styles = ["smooth", "slidy", "joy", "spread", "marching", "slidy"] as const;
+  return styles.map((textId, i) => ({
+    instanceId: 70 + i,
+    zIndex: 70 + i,
+    label: `text ${i}`,
+    textId,
+    start: pose(0, 120 + (i % 3) * 420, 60 + Math.floor(i / 3) * 90, 0.4),
+    end: pose(END, 140 + (i % 3) * 420, 60 + Math.floor(i / 3) * 90, 0.4),
+    textStyleProperties:
+      i === 5
+        ? {
+            fontId: NOTO_SANS_ARABIC,
+            content: "\u0645\u0631\u062d\u0628\u0627 \u0628\u0627\u0644\u0639\u0627\u0644\u0645",
+            rtl: true,
+            inDurationFrames: 30,
+            outDurationFrames: 30,
+          }
+        : { fontId: LATO, content: "Kestro", inDurationFrames: 30, outDurationFrames: 30 },
+  }));
+}
 
 const LENGTH = 300;
 const END = LENGTH - 1;
@@ -141,6 +170,7 @@ function benchMovie(catalog: Catalog): Movie {
           characters,
           props,
           customObjects,
+          texts: benchTexts(),
           sounds: [
             sound(voices[0]!, 0, true),
             sound(voices[1]!, 1, true),
@@ -161,6 +191,7 @@ export async function runPlayerBench(
   catalog: Catalog,
   seconds: number,
 ): Promise<PlayerBenchMeasure> {
+  await textProbes.loadFonts();
   playerProbes.showMovieData(benchMovie(catalog));
   playerProbes.createPlayer(AnimatorType.EDITOR);
   const player = playerOf(AnimatorType.EDITOR);

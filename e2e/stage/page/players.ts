@@ -21,12 +21,15 @@ import {
   getAudioContext,
   StageRenderer,
   stageSoundOutput,
+  TextController,
+  type IsRenderedResult,
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
 import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { store } from "./pageStore";
+import { readTextController, type TextReadOut } from "./textProbes";
 
 /** A test-only player of the kind the test asks for. */
 export abstract class TestPlayer extends BaseAnimator {
@@ -66,6 +69,19 @@ class RendererTestPlayer extends TimedTestPlayer {
 
   animatorType(): AnimatorType {
     return AnimatorType.RENDERER;
+  }
+
+  /**
+   * Shows a frame the way the capture takes it: every item's rendered promise first, then one
+   * render. Answers the items' results.
+   */
+  async captureFrame(frame: number): Promise<IsRenderedResult[]> {
+    this.ticker.updateCurrentFrame(frame);
+    const results = await Promise.all(
+      controllersOf(this).map((controller) => controller.getIsRenderedPromise()),
+    );
+    this.app.render();
+    return results;
   }
 
   override sceneGotoAndStop(frame: number): void {
@@ -227,10 +243,19 @@ export const playerProbes = {
    */
   createPlayer(
     type: AnimatorType,
-    options: { margin?: number; marginColor?: number; blackBackground?: boolean } = {},
+    options: {
+      margin?: number;
+      marginColor?: number;
+      blackBackground?: boolean;
+      /** The canvas width; the stage scales by width / the movie's width, as an export does. */
+      width?: number;
+    } = {},
   ): { width: number; height: number } {
     if (players.has(type)) throw new Error(`stageTest: a "${type}" player exists`);
-    const { width, height } = videoSize(store.getState());
+    const movieSize = videoSize(store.getState());
+    const scaleFactor = options.width ? options.width / movieSize.width : 1;
+    const width = Math.round(movieSize.width * scaleFactor);
+    const height = Math.round(movieSize.height * scaleFactor);
     const margin = options.margin ?? 0;
     const surface = new StageRenderer({
       width: width + 2 * margin,
@@ -246,6 +271,7 @@ export const playerProbes = {
     document.body.appendChild(view);
     const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
     const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry());
+    made.scaleFactor = scaleFactor;
     if (options.blackBackground) made.addBlackBackground();
     const render = surface.render.bind(surface);
     surface.render = () => {
@@ -321,6 +347,31 @@ export const playerProbes = {
     if (!found) throw new Error(`stageTest: no item ${groupInstanceId} on "${type}"`);
     const bounds = found.getRenderableContainerToAddOrRemoveFromDisplayList().getBounds();
     return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+  },
+
+  /** The "renderer" player's capture of a frame: rendered promises awaited, then one render. */
+  captureFrame(frame: number): Promise<IsRenderedResult[]> {
+    const target = player(AnimatorType.RENDERER);
+    if (!(target instanceof RendererTestPlayer)) throw new Error("stageTest: not a capture player");
+    return target.captureFrame(frame);
+  },
+
+  /** A text on a player's stage, letter by letter. */
+  playerTextReadOut(type: AnimatorType, groupInstanceId: number): TextReadOut {
+    const found = controllersOf(player(type)).find(
+      (controller) => controller.groupInstanceId === groupInstanceId,
+    );
+    if (!(found instanceof TextController)) {
+      throw new Error(`stageTest: no text ${groupInstanceId} on "${type}"`);
+    }
+    return readTextController(found);
+  },
+
+  /** WebGL errors the player's context reports now (0 when none or not WebGL). */
+  playerGlError(type: AnimatorType): number {
+    const view = (player(type).app as StageRenderer).view as HTMLCanvasElement;
+    const gl = view.getContext("webgl2") ?? view.getContext("webgl");
+    return gl ? gl.getError() : 0;
   },
 
   renderCount(type: AnimatorType): number {

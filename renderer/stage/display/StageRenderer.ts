@@ -18,6 +18,13 @@ const DEFAULTS = { forceCanvas: false, width: 1280, height: 720, antialias: true
 
 interface WithIndexSupport {
   allow32Indices?: boolean;
+  /** The smallest largest-texture side of every WebGL context met on the page. */
+  maxTextureSize?: number;
+}
+
+/** The smallest texture side limit of the renderers made so far; undefined before any WebGL one. */
+export function recordedMaxTextureSize(): number | undefined {
+  return (globalThis as WithIndexSupport).maxTextureSize;
 }
 
 /** One drawing surface of a player: a renderer picked between WebGL and canvas, and its root. */
@@ -45,7 +52,13 @@ export class StageRenderer {
         : { powerPreference: settings.powerPreference }),
       ...(settings.resolution === undefined ? {} : { resolution: settings.resolution }),
     });
-    (globalThis as WithIndexSupport).allow32Indices = supports32BitIndices(this.renderer);
+    const page = globalThis as WithIndexSupport;
+    page.allow32Indices = supports32BitIndices(this.renderer);
+    // Textures made for one renderer may be drawn by another, so the strictest limit holds.
+    const maxTextureSize = maxTextureSizeOf(this.renderer);
+    if (maxTextureSize !== undefined) {
+      page.maxTextureSize = Math.min(page.maxTextureSize ?? Infinity, maxTextureSize);
+    }
   }
 
   get view(): ICanvas {
@@ -96,4 +109,11 @@ function supports32BitIndices(renderer: IRenderer<ICanvas>): boolean {
   const context = (renderer as unknown as { context?: { supports?: { uint32Indices?: boolean } } })
     .context;
   return context?.supports?.uint32Indices === true;
+}
+
+function maxTextureSizeOf(renderer: IRenderer<ICanvas>): number | undefined {
+  if (!isWebGLRenderer(renderer)) return undefined;
+  const gl = (renderer as unknown as { gl: WebGLRenderingContext }).gl;
+  const size: unknown = gl.getParameter(gl.MAX_TEXTURE_SIZE);
+  return typeof size === "number" && size > 0 ? size : undefined;
 }

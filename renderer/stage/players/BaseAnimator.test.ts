@@ -6,6 +6,7 @@ import {
   type PropMovieData,
   type SceneData,
   type SoundMovieData,
+  type TextMovieData,
 } from "../../../common";
 import {
   bulkFetchResourcesCompleted,
@@ -78,6 +79,18 @@ function prop(instanceId: number, from: number, to: number, zIndex = 1, x = 100)
     end: { frame: to, x: x + (to - from), y: 200, scale: 1, rotation: 0 },
     freezeFrame: 0,
     originalDurationFrames: 1,
+  };
+}
+
+function text(instanceId: number, from: number, to: number, zIndex = 1): TextMovieData {
+  return {
+    instanceId,
+    zIndex,
+    label: `text ${instanceId}`,
+    textId: "joy",
+    start: { frame: from, x: 300, y: 100, scale: 1, rotation: 0 },
+    end: { frame: to, x: 300, y: 100, scale: 2, rotation: 0 },
+    textStyleProperties: { fontId: 0, content: "Hi", inDurationFrames: 5, outDurationFrames: 5 },
   };
 }
 
@@ -172,6 +185,7 @@ beforeEach(() => {
       controllerClasses: {
         background: CountedController,
         prop: CountedController,
+        text: CountedController,
         customObject: CountedController,
         character: CountedController,
       },
@@ -285,6 +299,31 @@ describe("BaseAnimator stage update", () => {
         item.start.x + frames.at(-1)! - item.start.frame,
       );
     }
+  });
+
+  it("shows texts after the props of the same z-index, posed for its own player", () => {
+    loadScene(setup.store, { texts: [text(7, 0, 40)], props: [prop(1, 0, 50)] });
+    const { player: target } = player(PreviewPlayer);
+    target.scaleFactor = 0.5;
+    target.sceneGotoAndStop(0);
+    target.sceneGotoAndStop(20);
+    expect(stageOrder(target)).toEqual([1, 7]);
+    const shown = controllerOf(target, 7)!;
+    expect(built.filter((controller) => controller.resourceType === "text")).toEqual([shown]);
+    expect(shown.getLastSnapshot()).toMatchObject({
+      resourceType: "text",
+      resourceId: "joy",
+      animationFrame: 20,
+      animationDurationFrames: 40,
+      // half way from 1 to 2, on a half-size stage
+      scale: 0.75,
+      animatorType: "preview",
+      skipEntranceEffects: false,
+      textStyleProperties: { content: "Hi" },
+    });
+    target.sceneGotoAndStop(41);
+    expect(controllerOf(target, 7)).toBeUndefined();
+    expect(setup.registry.pool.pooledControllers()).toContain(shown);
   });
 
   it("re-sorts on the next frame after a z-index change, not before", () => {

@@ -13,6 +13,7 @@ import {
   computeCharacterSnapshots,
   computeCustomObjectSnapshots,
   computePropSnapshots,
+  computeTextSnapshots,
   currentScene,
   soundsOfScene,
   videoSize,
@@ -38,6 +39,7 @@ import {
   type SoundPlayRecord,
   type StageSoundInstance,
 } from "../sounds";
+import { TextController } from "../texts";
 import type { AnimatorType } from "./AnimatorType";
 import type { CurrentActiveAnimators } from "./CurrentActiveAnimators";
 import { diffInstanceIds } from "../utils/diffInstanceIds";
@@ -60,6 +62,7 @@ export type StageControllerClass = PooledControllerClass<StageController>;
 export interface StageControllerClasses {
   background: StageControllerClass;
   prop: StageControllerClass;
+  text: StageControllerClass;
   customObject: StageControllerClass;
   character: StageControllerClass;
 }
@@ -67,6 +70,7 @@ export interface StageControllerClasses {
 const STAGE_CONTROLLER_CLASSES: StageControllerClasses = {
   background: BackgroundController,
   prop: PropController,
+  text: TextController,
   customObject: CustomObjectController,
   character: CharacterController,
 };
@@ -230,8 +234,22 @@ export abstract class BaseAnimator extends EventEmitter {
     );
   }
 
-  /** Texts keep their place in the order; they reach the stage with their own controller. */
-  rebuildTextsOnStage(_texts: readonly TextMovieData[], _frame: number): void {}
+  rebuildTextsOnStage(texts: readonly TextMovieData[], frame: number): void {
+    const snapshots = computeTextSnapshots(
+      this.shouldSkipEntranceEffects(),
+      texts,
+      frame,
+      this.scaleFactor,
+      this.animatorType(),
+    );
+    this.lastTextsSnapshot = this.rebuildDisplayObjectsOnScreen(
+      snapshots,
+      this.lastTextsSnapshot,
+      this.objectMovieClips,
+      this.objectsContainer,
+      this.controllerClasses.text,
+    );
+  }
 
   rebuildCustomObjectsOnStage(
     customObjects: readonly CustomObjectMovieData[],
