@@ -17,7 +17,7 @@ import {
   type PropResource,
 } from "../../core";
 import { FrameTicker } from "../clock/FrameTicker";
-import type { FrameSource } from "../clock/FrameSource";
+import { fakeFrames } from "../testing/fakePlayers";
 import { ShapeController } from "../display/testItems";
 import type { SoundPlayRecord, StageSoundInstance } from "../sounds";
 import { AnimatorType } from "./AnimatorType";
@@ -30,27 +30,6 @@ import {
 import { CurrentActiveAnimators } from "./CurrentActiveAnimators";
 
 beforeAll(installNodePixi);
-
-/** Animation frames that run only when the test says so. */
-class ManualFrames implements FrameSource {
-  private readonly waiting = new Map<number, (timestamp: number) => void>();
-  private next = 1;
-  request(callback: (timestamp: number) => void): number {
-    this.waiting.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-  get pending(): number {
-    return this.waiting.size;
-  }
-  run(): void {
-    const callbacks = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const callback of callbacks) callback(0);
-  }
-}
 
 /** Every controller the tests' class built, in order. */
 const built: StageController[] = [];
@@ -135,7 +114,7 @@ class PreviewPlayer extends BaseAnimator {
 
 interface Setup {
   store: AppStore;
-  frames: ManualFrames;
+  frames: ReturnType<typeof fakeFrames>;
   registry: CurrentActiveAnimators;
   sounds: { record: SoundPlayRecord; played: number[]; destructed: boolean }[];
   surface(): PlayerSurface & { renders: number; destroyed: boolean };
@@ -159,8 +138,8 @@ beforeEach(() => {
       handSkins: [],
     }),
   );
-  const frames = new ManualFrames();
-  const registry = new CurrentActiveAnimators(store, { frames });
+  const frames = fakeFrames();
+  const registry = new CurrentActiveAnimators(store, { frames: frames.source });
   const sounds: Setup["sounds"] = [];
   setup = {
     store,
@@ -212,7 +191,7 @@ afterEach(() => {
 
 function player(
   PlayerClass: typeof Player = Player,
-  ticker = new FrameTicker(30, false, setup.frames),
+  ticker = new FrameTicker(30, false, setup.frames.source),
 ) {
   const surface = setup.surface();
   const made = new PlayerClass(surface, setup.store, ticker, setup.registry, setup.options);
@@ -282,7 +261,7 @@ describe("BaseAnimator stage update", () => {
     const { player: target } = player();
     for (const frame of frames) target.sceneGotoAndStop(frame);
     expect(stageOrder(target)).toEqual(order);
-    // The default background plus the props.
+    // The props built.
     expect(built.filter((controller) => controller.resourceType === "prop")).toHaveLength(
       builtCount,
     );
@@ -359,11 +338,23 @@ describe("BaseAnimator stage update", () => {
 
   it("asks for one render per frame, drawn in one animation frame", () => {
     loadScene(setup.store, { props: [prop(1, 0, 50), prop(2, 0, 50)] });
+    let asks = 0;
+    const register = setup.registry.register.bind(setup.registry);
+    vi.spyOn(setup.registry, "register").mockImplementation((animator) => {
+      const requestRender = register(animator);
+      return () => {
+        asks += 1;
+        requestRender();
+      };
+    });
     const { player: target, surface } = player();
     target.sceneGotoAndStop(0);
-    expect(setup.frames.pending).toBe(1);
-    setup.frames.run();
+    expect(asks).toBe(1);
+    expect(setup.frames.pendingCount()).toBe(1);
+    setup.frames.step();
     expect(surface.renders).toBe(1);
+    target.sceneGotoAndStop(1);
+    expect(asks).toBe(2);
   });
 
   it("hands its stage over to a player registered above it and draws nothing meanwhile", () => {

@@ -15,6 +15,7 @@ import {
   computePropSnapshots,
   computeTextSnapshots,
   currentScene,
+  isTheLastScene,
   soundsOfScene,
   videoSize,
   type CameraSnapshot,
@@ -145,8 +146,7 @@ export abstract class BaseAnimator extends EventEmitter {
   }
 
   getIsCurrentSceneLast(state: RootState, _frame: number): boolean {
-    const scenes = state.app.allScenes;
-    return scenes.length === 0 || scenes.at(-1)!.localId === state.app.currentSceneId;
+    return state.app.allScenes.length === 0 || isTheLastScene(state);
   }
 
   handlePlay(): void {}
@@ -384,12 +384,11 @@ export abstract class BaseAnimator extends EventEmitter {
     const pool = this.currentActiveAnimators.getInstancePoolFor(this.animatorType());
     for (const list of [this.objectMovieClips, this.backgroundMovieClips]) {
       for (const controller of list) {
-        controller.getRenderableContainerToAddOrRemoveFromDisplayList().removeFromParent();
+        this.detach(controller);
         pool.returnToPool(controller);
       }
       list.clear();
     }
-    this.controllerByChild.clear();
     this.lastCharactersSnapshot = [];
     this.lastBackgroundsSnapshot = [];
     this.lastPropsSnapshot = [];
@@ -402,15 +401,12 @@ export abstract class BaseAnimator extends EventEmitter {
       throw new Error("BaseAnimator::destruct: The BaseAnimator instance is already destructed!");
     }
     this.destructed = true;
-    this.ticker.off("update", this.onUpdate);
-    this.ticker.off("pause", this.onPause);
-    this.ticker.off("start", this.onStart);
+    // Every listener of the clock goes, the editor's shared clock included.
     this.ticker.removeAllListeners();
     this.ticker.stop();
     this.freeUsedResources();
     this.stopAllSounds();
     this.app.destroy();
-    this.controllerByChild.clear();
     this.currentActiveAnimators.unregister(this.animatorType());
     console.log(`Destructed Animator ${this.constructor.name}`);
     this.removeAllListeners();
