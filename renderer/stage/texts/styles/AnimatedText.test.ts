@@ -4,6 +4,7 @@ import type { FakeCanvas } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
 import { SmoothText } from "./SmoothText";
 import { SlidyText } from "./SlidyText";
+import { MarchingLayer } from "./MarchingLayer";
 import { MarchingText } from "./MarchingText";
 import { textStyleClassFor } from "./textStyleClassFor";
 
@@ -108,9 +109,12 @@ describe("AnimatedText rebuilding", () => {
           : (text as SmoothText).letters.map((letter) => letter.style);
       const before = parts();
       const looksBefore = looks();
+      // Layers keep their canvases, so only a spy tells a kept layer from one given new content.
+      const setContent = vi.spyOn(MarchingLayer.prototype, "setContent");
       for (let frame = 1; frame <= 120; frame += 1) {
         text.assignAttributesFromSnapshot({ ...first, animationFrame: frame }, 1);
       }
+      expect(setContent).not.toHaveBeenCalled();
       expect(parts()).toEqual(before);
       expect(parts().every((part, index) => part === before[index])).toBe(true);
       expect(looks().every((look, index) => look === looksBefore[index])).toBe(true);

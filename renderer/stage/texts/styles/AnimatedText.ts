@@ -65,6 +65,7 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   protected fontFamily: string[];
   protected resolution: number;
   protected readonly animatorType: AnimatorType | undefined;
+  /** Set where a rebuild is decided, so that styles overriding rebuild() need not set it. */
   private built = false;
 
   constructor(options: AnimatedTextOptions) {
@@ -96,6 +97,7 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     if (rebuild) {
       this.lastContent = properties.content;
       this.lastRtl = rtl;
+      this.built = true;
       this.rebuild();
     }
     this.gotoAndStop(snapshot.animationFrame);
@@ -113,6 +115,7 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     if (!this.lastProperties) return;
     this.letterStyle = this.createLetterStyle(this.lastProperties);
     this.restyle();
+    this.built = true;
     this.rebuild();
     // Rebuilt letters start invisible: pose them again for the frame on show.
     this.gotoAndStop(this.currentFrame);
@@ -191,7 +194,6 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   protected afterLayout(): void {}
 
   protected rebuild(): void {
-    this.built = true;
     this.destroyLetters();
     const content = this.lastContent ?? "";
     const shown = content === "" ? " " : content;
