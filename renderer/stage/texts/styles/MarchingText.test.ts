@@ -1,9 +1,11 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { TextMetrics } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FakeCanvas, RecordedCall } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
 import { MarchingText, marchingDashOffset } from "./MarchingText";
 
 beforeAll(() => installMeasuring());
+afterEach(() => vi.restoreAllMocks());
 
 const COLORS = { color1: 0x111111, color2: 0x222222, color3: 0x333333, color4: 0x444444 };
 
@@ -63,12 +65,15 @@ describe("MarchingText", () => {
 
   it("draws every frame again, the dashes running the other way right to left", () => {
     const text = marching("Go", { rtl: true });
+    // Measured once for its content, not on every frame it draws.
+    const measuring = vi.spyOn(TextMetrics, "measureText");
     text.gotoAndStop(20);
     expect(lastValue(callsOf(text.layers[1].canvas), "set lineDashOffset")).toEqual([32 - 45]);
     text.gotoAndStop(21);
     expect(lastValue(callsOf(text.layers[1].canvas), "set lineDashOffset")?.[0]).toBeCloseTo(
       33.6 - 45,
     );
+    expect(measuring).not.toHaveBeenCalled();
   });
 
   it("draws a right-to-left content as written, at layer 0's size", () => {
