@@ -81,10 +81,10 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
       throw new Error("AnimatedText::assignAttributesFromSnapshot: the snapshot has no text style");
     }
     const previous = this.lastProperties;
-    if (properties !== previous) {
+    const newLook = properties !== previous;
+    if (newLook) {
       this.lastProperties = properties;
       this.letterStyle = this.createLetterStyle(properties);
-      this.restyle();
     }
     const rtl = properties.rtl === true;
     const rebuild =
@@ -99,6 +99,9 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
       this.lastRtl = rtl;
       this.built = true;
       this.rebuild();
+    } else if (newLook) {
+      // New letters take the look as they are built; only kept ones are restyled.
+      this.restyle();
     }
     this.gotoAndStop(snapshot.animationFrame);
   }
@@ -114,7 +117,6 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     this.fontFamily = [...fontFamily];
     if (!this.lastProperties) return;
     this.letterStyle = this.createLetterStyle(this.lastProperties);
-    this.restyle();
     this.built = true;
     this.rebuild();
     // Rebuilt letters start invisible: pose them again for the frame on show.

@@ -2,6 +2,7 @@ import { TextMetrics } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FakeCanvas, RecordedCall } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
+import { MarchingLayer } from "./MarchingLayer";
 import { MarchingText, marchingDashOffset } from "./MarchingText";
 
 beforeAll(() => installMeasuring());
@@ -99,6 +100,30 @@ describe("MarchingText", () => {
     expect(lastValue(callsOf(text.layers[0].canvas), "set strokeStyle")).toEqual(["#999999"]);
     expect(lastValue(callsOf(text.layers[0].canvas), "strokeText")?.[0]).toBe("abcd");
     expect(text.getStaticWidth()).toBe(48);
+  });
+
+  it.each([
+    {
+      change: "a new font",
+      apply: (text: MarchingText) => text.applyFontFamily(["font3", "Roboto Regular"]),
+    },
+    {
+      change: "new content and colours",
+      apply: (text: MarchingText) =>
+        text.assignAttributesFromSnapshot(
+          textSnapshot(
+            { content: "abcd", inDurationFrames: 0, outDurationFrames: 0, ...COLORS, color1: 9 },
+            { resourceId: "marching" },
+          ),
+          1,
+        ),
+    },
+  ])("gives each layer its new content once for $change", ({ apply }) => {
+    const text = marching("abc");
+    const setContent = vi.spyOn(MarchingLayer.prototype, "setContent");
+    apply(text);
+    expect(setContent).toHaveBeenCalledTimes(4);
+    expect(setContent.mock.contexts.every((layer, k) => layer === text.layers[k])).toBe(true);
   });
 
   it("draws its layers at a new resolution and frees them on destruct", () => {
