@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TextMetrics, type TextStyle } from "pixi.js";
+import type { TextStyleProperties } from "../../../core";
 import type { FakeCanvas } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
 import { SmoothText } from "./SmoothText";
@@ -156,6 +157,32 @@ describe("AnimatedText rebuilding", () => {
     expect(text.letters).toHaveLength(2);
     expect(text.letters.every((letter) => letter.alpha === 1)).toBe(true);
     expect(text.letters[0].style.fontFamily).toEqual(["font3", "Roboto Regular"]);
+  });
+
+  it.each([
+    { change: "the same record", next: (properties: TextStyleProperties) => properties },
+    {
+      change: "new content",
+      next: (properties: TextStyleProperties) => ({ ...properties, content: "ABC" }),
+    },
+  ])("builds once in a font handed over, at the next snapshot: $change", ({ next }) => {
+    const { text, snapshot } = built({ content: "AB" });
+    const old = text.letters[0];
+    const rebuild = vi.spyOn(text as unknown as { rebuild(): void }, "rebuild");
+    text.setFontFamily(["font3", "Roboto Regular"]);
+    expect(rebuild).not.toHaveBeenCalled();
+    const properties = next(snapshot.textStyleProperties!);
+    text.assignAttributesFromSnapshot(
+      { ...snapshot, textStyleProperties: properties, animationFrame: 60 },
+      1,
+    );
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(old.destroyed).toBe(true);
+    expect(text.letters.map((letter) => letter.text).join("")).toBe(properties.content);
+    expect(text.letters.every((letter) => letter.alpha === 1)).toBe(true);
+    expect(text.letters[0].style.fontFamily).toEqual(["font3", "Roboto Regular"]);
+    text.assignAttributesFromSnapshot({ ...snapshot, textStyleProperties: properties }, 1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it("draws every letter at once in the renderer player only", () => {

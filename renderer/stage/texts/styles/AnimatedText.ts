@@ -81,7 +81,8 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
       throw new Error("AnimatedText::assignAttributesFromSnapshot: the snapshot has no text style");
     }
     const previous = this.lastProperties;
-    const newLook = properties !== previous;
+    // Unbuilt letters (a first snapshot, or new families handed over) take a look made now.
+    const newLook = properties !== previous || !this.built;
     if (newLook) {
       this.lastProperties = properties;
       this.letterStyle = this.createLetterStyle(properties);
@@ -121,6 +122,11 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     this.rebuild();
     // Rebuilt letters start invisible: pose them again for the frame on show.
     this.gotoAndStop(this.currentFrame);
+  }
+
+  setFontFamily(fontFamily: readonly string[]): void {
+    this.fontFamily = [...fontFamily];
+    this.built = false;
   }
 
   updateResolution(resolution: number): void {
