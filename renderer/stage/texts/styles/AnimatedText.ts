@@ -2,7 +2,7 @@ import { Container, TextMetrics, TextStyle } from "pixi.js";
 import type { AnimatorType, Snapshot, TextStyleProperties } from "../../../core";
 import type { AnimatedTextOptions, TextStyleObject, TextureSize } from "../TextStyleObject";
 import type { AnimatedLetter, LetterPlacement } from "./AnimatedLetter";
-import { visualLetterClusters } from "../rtl";
+import { visualLetterClusters, type VisualLetterCluster } from "../rtl";
 
 /** One letter to build: its text in visual order, where it reads, how it is styled. */
 export interface LetterPiece {
@@ -182,14 +182,9 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   }
 
   /** The letters to build from the shown text's clusters, in visual order. */
-  protected pieces(clusters: readonly string[]): LetterPiece[] {
+  protected pieces(clusters: readonly VisualLetterCluster[]): LetterPiece[] {
     const style = this.letterStyle ?? new TextStyle();
-    const last = clusters.length - 1;
-    return clusters.map((text, position) => ({
-      text,
-      readingIndex: this.rightToLeft ? last - position : position,
-      style,
-    }));
+    return clusters.map(({ text, readingIndex }) => ({ text, readingIndex, style }));
   }
 
   /** Gives existing letters the current letter style. */
@@ -206,8 +201,8 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     const content = this.lastContent ?? "";
     const shown = content === "" ? " " : content;
     // Right-to-left texts come shaped and in visual order, one cluster per letter.
-    const clusters = visualLetterClusters(shown, this.rightToLeft).map((cluster) => cluster.text);
-    this.text = clusters.join("");
+    const clusters = visualLetterClusters(shown, this.rightToLeft);
+    this.text = clusters.map((cluster) => cluster.text).join("");
 
     const pieces = this.pieces(clusters);
     // One shadowless copy per look, not one per letter.
