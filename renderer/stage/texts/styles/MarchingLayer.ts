@@ -27,11 +27,9 @@ export class MarchingLayer extends Sprite {
   private measured: TextMetrics | undefined;
   private resolutionShown: number;
   private dashOffset = 0;
+  private strokeColor = 0;
 
-  constructor(
-    private strokeColor: number,
-    resolution: number,
-  ) {
+  constructor(resolution: number) {
     const canvas = settings.ADAPTER.createCanvas(1, 1) as HTMLCanvasElement;
     const baseTexture = new BaseTexture(canvas, { resolution });
     super(new Texture(baseTexture, new Rectangle(0, 0, 1, 1)));
