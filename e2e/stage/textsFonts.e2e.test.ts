@@ -57,18 +57,22 @@ const dark = (id: number, fontId: number, content = "Kestro", y = 360): TextMovi
 describe("a text's font", () => {
   it("held back by the service, draws in the fallback first, then in its own font", async () => {
     const name = "font-delay";
-    await addFault(stage, fontPaths[LATO]!, "delay", 1, 1500);
+    // Held far longer than the steps before the font arrives take on a loaded machine.
+    await addFault(stage, fontPaths[LATO]!, "delay", 1, 5000);
     await call("createRenderer", name, 1280, 720, WHITE);
     await call("createAssetScene", name, name, { texts: [dark(1, LATO)] });
     await call("showSceneFrame", name, 60);
     const before = await call<TextReadOut>("textReadOut", name, 1);
     // The letters ask for the font first, and the browser draws them in the fallback meanwhile.
     expect(await call("fontAvailable", LATO)).toBe(false);
+    expect(await call("textRendered", name, 1, 300)).toEqual({ timedOut: true });
     expect(await inkIn(name, before)).toBeGreaterThan(100);
-    expect(await call("textRendered", name, 1, 500)).toEqual({ timedOut: true });
 
-    expect(await call("textRendered", name, 1, 20_000)).toEqual({ success: true });
-    expect(await call("fontAvailable", LATO)).toBe(true);
+    // Rendered is answered only once the font has loaded, whatever the timing.
+    expect(await call("textRenderedWithFont", name, 1, LATO, 20_000)).toEqual({
+      rendered: { success: true },
+      fontAvailable: true,
+    });
     const after = await call<TextReadOut>("textReadOut", name, 1);
     expect(after.parts.map(firstFamily)).toEqual(after.parts.map(() => `font${LATO}`));
     // Re-posed at the kept frame: the rebuilt letters show without another frame.

@@ -200,6 +200,22 @@ export const textProbes = {
     });
   },
 
+  /**
+   * The rendered answer of a text with whether its font had loaded when the answer came, read
+   * in the same task: a text must not answer rendered while its font is still missing.
+   */
+  textRenderedWithFont(
+    scene: string,
+    id: number,
+    fontId: number,
+    ms: number,
+  ): Promise<{ rendered: IsRenderedResult | { timedOut: true }; fontAvailable: boolean }> {
+    return textProbes.textRendered(scene, id, ms).then((rendered) => ({
+      rendered,
+      fontAvailable: fontManager.isFontAvailable(fontId),
+    }));
+  },
+
   /** The bodies of the font dialogs shown since the page opened. */
   fontDialogs(): string[] {
     return [...fontDialogs];

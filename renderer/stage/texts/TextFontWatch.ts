@@ -74,7 +74,7 @@ export class TextFontWatch {
     this.fonts.on("fontLoaded", this.onFontLoaded);
     this.fonts.on("fontLoadFailed", this.onFontLoadFailed);
     const request = this.fonts.fetchFont(fontId);
-    if (generation === this.generation) this.pending = request;
+    this.pending = request;
     request.then(
       () => this.loaded(generation),
       (error: unknown) => this.failed(generation, messageOf(error)),
@@ -91,7 +91,8 @@ export class TextFontWatch {
       try {
         await this.pending;
       } catch (error) {
-        if (generation === this.generation) this.failure ??= messageOf(error);
+        // failed() has kept the same message already, unless the watch was destroyed meanwhile.
+        if (generation === this.generation) this.failure = messageOf(error);
       }
     }
     if (this.failure === undefined || fontId === undefined || generation !== this.generation) {

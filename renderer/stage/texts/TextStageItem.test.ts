@@ -370,9 +370,32 @@ describe("TextStageItem", () => {
       expect((await item.getIsRenderedPromise()).success).toBe(false);
       await fonts.fetchFont(8);
       item.assignSnapshot(onFont(8));
-      expect(style(item).calls).toContain("font font8,font0");
+      expect(style(item).calls).toContain("family font8,font0");
+      expect(style(item).fontFamily).toEqual(["font8", "font0"]);
       expect(style(item).lettersVisible).toBe(true);
       expect(await item.getIsRenderedPromise()).toEqual({ success: true });
+    });
+
+    it.each([
+      ["a new font", {}],
+      ["a new font and new content", { content: "Other" }],
+    ])("builds its letters once, in the new font, for %s", async (_name, fields) => {
+      const { item, fonts } = makeItem(onFont(7));
+      await fonts.fetchFont(7);
+      await fonts.fetchFont(8);
+      item.assignSnapshot(onFont(7));
+      const text = style(item);
+      const builds = text.builds;
+      item.assignSnapshot(
+        textSnapshot({
+          animationFrame: 12,
+          textStyleProperties: styleProperties({ fontId: 8, ...fields }),
+        }),
+      );
+      expect(text.builds).toBe(builds + 1);
+      expect(text.calls.slice(-2)).toEqual(["family font8,font0", "assign 1"]);
+      expect(text.lettersVisible).toBe(true);
+      expect(text.frame).toBe(12);
     });
 
     it("once destroyed, ignores its font's late load and frees its style", async () => {

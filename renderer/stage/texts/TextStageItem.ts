@@ -92,16 +92,16 @@ export class TextStageItem extends ItemContainer {
     }
     const text = this.text;
 
-    text.assignAttributesFromSnapshot(snapshot, 1);
     if (this.font.follow(style.fontId)) {
       const family = this.font.familyFor(style.fontId);
       if (!sameFamily(family, this.fontFamily)) {
-        // Another font: drawn in it when it is loaded, else in the fallback until it is.
+        // Another font: drawn in it when it is loaded, else in the fallback until it is. Handed
+        // over before the snapshot, so the letters are built once, in it.
         this.fontFamily = family;
-        text.applyFontFamily(family);
-        text.gotoAndStop(snapshot.animationFrame);
+        text.setFontFamily(family);
       }
     }
+    text.assignAttributesFromSnapshot(snapshot, 1);
 
     this.updateResolution(snapshot);
 

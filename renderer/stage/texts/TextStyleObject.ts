@@ -31,10 +31,15 @@ export interface TextStyleObject extends Container {
   /** Poses the letters for the item frame, with the kept snapshot's lengths. */
   gotoAndStop(frame: number): void;
   /**
-   * The owner's font became usable (or changed): recomputes the letter style with these families
-   * and rebuilds the letters, even when the families are the same as before.
+   * The owner's font became usable: recomputes the letter style with these families and rebuilds
+   * the letters now, even when the families are the same as before.
    */
   applyFontFamily(fontFamily: readonly string[]): void;
+  /**
+   * The owner's font changed: the next snapshot assigned recomputes the letter style with these
+   * families and rebuilds the letters in them, once.
+   */
+  setFontFamily(fontFamily: readonly string[]): void;
   /** Every letter or layer draws at this resolution from now on. */
   updateResolution(resolution: number): void;
   getStaticWidth(): number;

@@ -63,6 +63,40 @@ describe("clampTextResolution", () => {
     if (resolution < wanted) expect(fits(resolution + 1)).toBe(false);
   });
 
+  it("finds what trying every resolution down from the wanted one finds, for fractional sizes", () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 48271) % 2147483647) / 2147483647) * 400 + 0.5;
+    const fitsAt = (n: number, sizes: { width: number; height: number }[], side: number) => {
+      let bytes = 0;
+      for (const { width, height } of sizes) {
+        const w = Math.ceil(width * n);
+        const h = Math.ceil(height * n);
+        if (w > side || h > side) return false;
+        bytes += w * h * 4;
+      }
+      return bytes <= 64 * 2 ** 20;
+    };
+    for (let round = 0; round < 300; round += 1) {
+      // Up to 40 letters: most are held back by the byte limit, the rest by a side.
+      const sizes = Array.from({ length: 1 + (round % 40) }, () => ({
+        width: next() / 2,
+        height: next() / 2,
+      }));
+      const wanted = 1 + (round % 90);
+      const side = round % 3 === 0 ? 2048 : 16384;
+      let expected = 1;
+      for (let n = wanted; n > 1; n -= 1) {
+        if (fitsAt(n, sizes, Math.min(4096, side))) {
+          expected = n;
+          break;
+        }
+      }
+      expect(clampTextResolution(wanted, sizes, side), JSON.stringify({ wanted, sizes })).toBe(
+        expected,
+      );
+    }
+  });
+
   it("keeps a fractional texture size within the limit after rounding up", () => {
     // 40.5 × 101 = 4090.5, drawn as 4091 px; at 102 it is 4131
     expect(clampTextResolution(300, [{ width: 40.5, height: 10 }], 16384)).toBe(101);

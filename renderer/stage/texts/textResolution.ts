@@ -56,7 +56,8 @@ export function clampTextResolution(
   const sideLimit = Math.min(TEXT_TEXTURE_SIDE_LIMIT, maxTextureSize);
   let resolution = Math.max(1, Math.floor(wanted));
   if (fits(resolution, sizes, sideLimit)) return resolution;
-  // A first guess from the largest side and the total area, then whole steps to the exact answer.
+  // No resolution above this bound fits: a side would pass its limit, or the bytes, at least
+  // width × height × n² × 4 each, theirs. Rounding up can make it too large, never too small.
   const longestSide = Math.max(1, ...sizes.map((size) => Math.max(size.width, size.height)));
   const area = sizes.reduce((sum, size) => sum + size.width * size.height, 0);
   const byArea =
@@ -66,6 +67,5 @@ export function clampTextResolution(
     Math.min(resolution, Math.floor(Math.min(sideLimit / longestSide, byArea))),
   );
   while (resolution > 1 && !fits(resolution, sizes, sideLimit)) resolution -= 1;
-  while (resolution + 1 <= wanted && fits(resolution + 1, sizes, sideLimit)) resolution += 1;
   return resolution;
 }

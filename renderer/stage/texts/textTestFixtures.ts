@@ -119,6 +119,8 @@ export class FakeTextStyle extends Container implements TextStyleObject {
   frame: number | undefined;
   destructed = false;
   private content: string | undefined;
+  /** New families were handed over: the next snapshot builds. */
+  private familyHanded = false;
   private snapshot: Snapshot | undefined;
   private width_ = 0;
 
@@ -132,8 +134,9 @@ export class FakeTextStyle extends Container implements TextStyleObject {
   assignAttributesFromSnapshot(snapshot: Snapshot, parentScale: number): void {
     this.calls.push(`assign ${parentScale}`);
     const content = snapshot.textStyleProperties?.content ?? "";
-    if (content !== this.content) {
+    if (content !== this.content || this.familyHanded) {
       this.content = content;
+      this.familyHanded = false;
       this.build();
     }
     this.snapshot = snapshot;
@@ -149,6 +152,12 @@ export class FakeTextStyle extends Container implements TextStyleObject {
     this.calls.push(`font ${fontFamily.join(",")}`);
     this.fontFamily = fontFamily;
     this.build();
+  }
+
+  setFontFamily(fontFamily: readonly string[]): void {
+    this.calls.push(`family ${fontFamily.join(",")}`);
+    this.fontFamily = fontFamily;
+    this.familyHanded = true;
   }
 
   updateResolution(resolution: number): void {

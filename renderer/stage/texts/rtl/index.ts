@@ -2,5 +2,5 @@
 export { ARABIC_JOINING_CLASSES, ARABIC_LAM_ALEF_LIGATURES, ARABIC_LETTERS } from "./arabicLetters";
 export type { ArabicJoiningClass } from "./arabicLetters";
 export { reshapeArabic } from "./reshapeArabic";
-export { visualLetterClusters, visualText } from "./visualLetterClusters";
+export { visualLetterClusters } from "./visualLetterClusters";
 export type { VisualLetterCluster } from "./visualLetterClusters";

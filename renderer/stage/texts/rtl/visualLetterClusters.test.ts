@@ -2,7 +2,7 @@ import bidiFactory from "bidi-js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { reshapeArabic } from "./reshapeArabic";
-import { visualLetterClusters, visualText } from "./visualLetterClusters";
+import { visualLetterClusters } from "./visualLetterClusters";
 
 const BEH = "\u0628";
 const BEH_ISOLATED = "\ufe8f";
@@ -86,11 +86,6 @@ describe("visualLetterClusters, right to left", () => {
       { text: BEH_INITIAL + FATHA, readingIndex: 0 },
     ]);
   });
-
-  it("gives the joined letters as the visual text", () => {
-    const input = `(${BEH}${BEH} 123) a(b)c ${FAMILY}`;
-    expect(visualText(input, true)).toBe(lettersOf(input).join(""));
-  });
 });
 
 describe("visualLetterClusters, left to right", () => {
@@ -102,7 +97,6 @@ describe("visualLetterClusters, left to right", () => {
         readingIndex,
       })),
     );
-    expect(visualText(input, false)).toBe(input);
   });
 });
 

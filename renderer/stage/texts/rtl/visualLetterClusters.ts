@@ -57,11 +57,6 @@ export function visualLetterClusters(text: string, rtl: boolean): VisualLetterCl
   }));
 }
 
-/** The text as drawn: `visualLetterClusters` joined. */
-export function visualText(text: string, rtl: boolean): string {
-  return rtl ? rightToLeftVisualOrder(reshapeArabic(text)).join("") : text;
-}
-
 // One character of each bidirectional class, inside the BMP.
 const CLASS_STAND_INS: Record<BidiCharTypeName, string> = {
   L: "a",

@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TextMetrics, type TextStyle } from "pixi.js";
+import type { TextStyleProperties } from "../../../core";
 import type { FakeCanvas } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
 import { SmoothText } from "./SmoothText";
 import { SlidyText } from "./SlidyText";
+import { MarchingLayer } from "./MarchingLayer";
 import { MarchingText } from "./MarchingText";
 import { textStyleClassFor } from "./textStyleClassFor";
 
@@ -108,9 +110,12 @@ describe("AnimatedText rebuilding", () => {
           : (text as SmoothText).letters.map((letter) => letter.style);
       const before = parts();
       const looksBefore = looks();
+      // Layers keep their canvases, so only a spy tells a kept layer from one given new content.
+      const setContent = vi.spyOn(MarchingLayer.prototype, "setContent");
       for (let frame = 1; frame <= 120; frame += 1) {
         text.assignAttributesFromSnapshot({ ...first, animationFrame: frame }, 1);
       }
+      expect(setContent).not.toHaveBeenCalled();
       expect(parts()).toEqual(before);
       expect(parts().every((part, index) => part === before[index])).toBe(true);
       expect(looks().every((look, index) => look === looksBefore[index])).toBe(true);
@@ -152,6 +157,32 @@ describe("AnimatedText rebuilding", () => {
     expect(text.letters).toHaveLength(2);
     expect(text.letters.every((letter) => letter.alpha === 1)).toBe(true);
     expect(text.letters[0].style.fontFamily).toEqual(["font3", "Roboto Regular"]);
+  });
+
+  it.each([
+    { change: "the same record", next: (properties: TextStyleProperties) => properties },
+    {
+      change: "new content",
+      next: (properties: TextStyleProperties) => ({ ...properties, content: "ABC" }),
+    },
+  ])("builds once in a font handed over, at the next snapshot: $change", ({ next }) => {
+    const { text, snapshot } = built({ content: "AB" });
+    const old = text.letters[0];
+    const rebuild = vi.spyOn(text as unknown as { rebuild(): void }, "rebuild");
+    text.setFontFamily(["font3", "Roboto Regular"]);
+    expect(rebuild).not.toHaveBeenCalled();
+    const properties = next(snapshot.textStyleProperties!);
+    text.assignAttributesFromSnapshot(
+      { ...snapshot, textStyleProperties: properties, animationFrame: 60 },
+      1,
+    );
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(old.destroyed).toBe(true);
+    expect(text.letters.map((letter) => letter.text).join("")).toBe(properties.content);
+    expect(text.letters.every((letter) => letter.alpha === 1)).toBe(true);
+    expect(text.letters[0].style.fontFamily).toEqual(["font3", "Roboto Regular"]);
+    text.assignAttributesFromSnapshot({ ...snapshot, textStyleProperties: properties }, 1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it("draws every letter at once in the renderer player only", () => {

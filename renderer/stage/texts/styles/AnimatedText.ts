@@ -2,7 +2,7 @@ import { Container, TextMetrics, TextStyle } from "pixi.js";
 import type { AnimatorType, Snapshot, TextStyleProperties } from "../../../core";
 import type { AnimatedTextOptions, TextStyleObject, TextureSize } from "../TextStyleObject";
 import type { AnimatedLetter, LetterPlacement } from "./AnimatedLetter";
-import { visualLetterClusters } from "../rtl";
+import { visualLetterClusters, type VisualLetterCluster } from "../rtl";
 
 /** One letter to build: its text in visual order, where it reads, how it is styled. */
 export interface LetterPiece {
@@ -65,6 +65,7 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   protected fontFamily: string[];
   protected resolution: number;
   protected readonly animatorType: AnimatorType | undefined;
+  /** Set where a rebuild is decided, so that styles overriding rebuild() need not set it. */
   private built = false;
 
   constructor(options: AnimatedTextOptions) {
@@ -80,10 +81,11 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
       throw new Error("AnimatedText::assignAttributesFromSnapshot: the snapshot has no text style");
     }
     const previous = this.lastProperties;
-    if (properties !== previous) {
+    // Unbuilt letters (a first snapshot, or new families handed over) take a look made now.
+    const newLook = properties !== previous || !this.built;
+    if (newLook) {
       this.lastProperties = properties;
       this.letterStyle = this.createLetterStyle(properties);
-      this.restyle();
     }
     const rtl = properties.rtl === true;
     const rebuild =
@@ -96,7 +98,11 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     if (rebuild) {
       this.lastContent = properties.content;
       this.lastRtl = rtl;
+      this.built = true;
       this.rebuild();
+    } else if (newLook) {
+      // New letters take the look as they are built; only kept ones are restyled.
+      this.restyle();
     }
     this.gotoAndStop(snapshot.animationFrame);
   }
@@ -112,10 +118,15 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
     this.fontFamily = [...fontFamily];
     if (!this.lastProperties) return;
     this.letterStyle = this.createLetterStyle(this.lastProperties);
-    this.restyle();
+    this.built = true;
     this.rebuild();
     // Rebuilt letters start invisible: pose them again for the frame on show.
     this.gotoAndStop(this.currentFrame);
+  }
+
+  setFontFamily(fontFamily: readonly string[]): void {
+    this.fontFamily = [...fontFamily];
+    this.built = false;
   }
 
   updateResolution(resolution: number): void {
@@ -171,14 +182,9 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   }
 
   /** The letters to build from the shown text's clusters, in visual order. */
-  protected pieces(clusters: readonly string[]): LetterPiece[] {
+  protected pieces(clusters: readonly VisualLetterCluster[]): LetterPiece[] {
     const style = this.letterStyle ?? new TextStyle();
-    const last = clusters.length - 1;
-    return clusters.map((text, position) => ({
-      text,
-      readingIndex: this.rightToLeft ? last - position : position,
-      style,
-    }));
+    return clusters.map(({ text, readingIndex }) => ({ text, readingIndex, style }));
   }
 
   /** Gives existing letters the current letter style. */
@@ -191,13 +197,12 @@ export abstract class AnimatedText<L extends AnimatedLetter = AnimatedLetter>
   protected afterLayout(): void {}
 
   protected rebuild(): void {
-    this.built = true;
     this.destroyLetters();
     const content = this.lastContent ?? "";
     const shown = content === "" ? " " : content;
     // Right-to-left texts come shaped and in visual order, one cluster per letter.
-    const clusters = visualLetterClusters(shown, this.rightToLeft).map((cluster) => cluster.text);
-    this.text = clusters.join("");
+    const clusters = visualLetterClusters(shown, this.rightToLeft);
+    this.text = clusters.map((cluster) => cluster.text).join("");
 
     const pieces = this.pieces(clusters);
     // One shadowless copy per look, not one per letter.

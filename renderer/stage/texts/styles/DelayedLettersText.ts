@@ -1,6 +1,7 @@
 import type { Snapshot, TextStyleProperties } from "../../../core";
 import type { AnimatedLetter } from "./AnimatedLetter";
 import { AnimatedText } from "./AnimatedText";
+import { letterFrame, type LetterFrame } from "./letterFrame";
 
 /** The lengths every letter of a delayed-letters text is posed with. */
 export interface DelayedLetterLengths {
@@ -10,16 +11,6 @@ export interface DelayedLetterLengths {
   /** False when the in animation is too short to stagger: all letters go in together. */
   delayedIn: boolean;
   delayedOut: boolean;
-}
-
-export interface DelayedLetterFrame {
-  /** Item frame F. */
-  frame: number;
-  /** The item's length D. */
-  duration: number;
-  inDuration: number;
-  outDuration: number;
-  skipEntranceEffects: boolean;
 }
 
 /** The lengths for a text whose last letter read waits maxDelay frames. */
@@ -46,7 +37,7 @@ export function delayedLetterLengths(
 export function delayedLetterTime(
   delay: number,
   lengths: DelayedLetterLengths,
-  at: DelayedLetterFrame,
+  at: LetterFrame,
 ): number {
   const atRest = lengths.outStart - 1;
   if (at.skipEntranceEffects || (at.inDuration === 0 && at.frame === 0)) return atRest;
@@ -66,19 +57,13 @@ export abstract class DelayedLettersText<
       (found, letter) => (found && found.readingIndex > letter.readingIndex ? found : letter),
       this.letters[0],
     );
+    const at = letterFrame(frame, snapshot, properties);
     const lengths = delayedLetterLengths(
       lastRead?.delay ?? 0,
-      properties.inDurationFrames,
-      properties.outDurationFrames,
-      snapshot.animationDurationFrames,
+      at.inDuration,
+      at.outDuration,
+      at.duration,
     );
-    const at: DelayedLetterFrame = {
-      frame,
-      duration: snapshot.animationDurationFrames,
-      inDuration: properties.inDurationFrames,
-      outDuration: properties.outDurationFrames,
-      skipEntranceEffects: snapshot.skipEntranceEffects === true,
-    };
     for (const letter of this.letters) {
       const u = delayedLetterTime(letter.delay, lengths, at);
       letter.gotoAndStop(u, lengths.inLength, lengths.outStart, lengths.outLength);

@@ -1,5 +1,6 @@
 import type { TextStyle } from "pixi.js";
 import { defaultTextStyleProperties, type TextStyleProperties } from "../../../core";
+import type { VisualLetterCluster } from "../rtl";
 import type { LetterPlacement } from "./AnimatedLetter";
 import type { LetterPiece } from "./AnimatedText";
 import { DelayedLettersText } from "./DelayedLettersText";
@@ -47,10 +48,11 @@ export class JoyText extends DelayedLettersText<JoyLetter> {
     return previous.wordDelay !== next.wordDelay || previous.lettersDelay !== next.lettersDelay;
   }
 
-  protected override pieces(clusters: readonly string[]): LetterPiece[] {
+  // Its letters are counted without the spaces it drops, so it keeps its own reading indices.
+  protected override pieces(clusters: readonly VisualLetterCluster[]): LetterPiece[] {
     const light = this.letterStyle as TextStyle;
     const dark = this.darkStyle ?? light;
-    const words = joyWords(clusters);
+    const words = joyWords(clusters.map((cluster) => cluster.text));
     if (words.length === 0) {
       this.lightLetters = [true];
       return [{ text: " ", readingIndex: 0, wordReadingIndex: 0, style: light }];

@@ -23,13 +23,13 @@ export class MarchingLayer extends Sprite {
   private readonly context: CanvasRenderingContext2D;
   private shownText = " ";
   private layerStyle: TextStyle | undefined;
+  /** The shown text measured in its style, once per content: every frame draws with it. */
+  private measured: TextMetrics | undefined;
   private resolutionShown: number;
   private dashOffset = 0;
+  private strokeColor = 0;
 
-  constructor(
-    private strokeColor: number,
-    resolution: number,
-  ) {
+  constructor(resolution: number) {
     const canvas = settings.ADAPTER.createCanvas(1, 1) as HTMLCanvasElement;
     const baseTexture = new BaseTexture(canvas, { resolution });
     super(new Texture(baseTexture, new Rectangle(0, 0, 1, 1)));
@@ -52,6 +52,7 @@ export class MarchingLayer extends Sprite {
     this.shownText = text === "" ? " " : text;
     this.layerStyle = style;
     this.strokeColor = strokeColor;
+    this.measured = TextMetrics.measureText(this.shownText, style);
   }
 
   setResolution(resolution: number): void {
@@ -61,9 +62,8 @@ export class MarchingLayer extends Sprite {
 
   /** The outline's own size, without the texture's padding. */
   measure(): { width: number; height: number } {
-    if (!this.layerStyle) return { width: 0, height: 0 };
-    const measured = TextMetrics.measureText(this.shownText, this.layerStyle);
-    return { width: measured.width, height: measured.height };
+    const measured = this.measured;
+    return measured ? { width: measured.width, height: measured.height } : { width: 0, height: 0 };
   }
 
   textureSize(): TextureSize {
@@ -78,9 +78,9 @@ export class MarchingLayer extends Sprite {
   draw(dashOffset: number): void {
     this.dashOffset = dashOffset;
     const style = this.layerStyle;
-    if (!style || this.destroyed) return;
+    const measured = this.measured;
+    if (!style || !measured || this.destroyed) return;
     const resolution = this.resolutionShown;
-    const measured = TextMetrics.measureText(this.shownText, style);
     const size = this.textureSize();
     const pixelWidth = Math.ceil(size.width * resolution);
     const pixelHeight = Math.ceil(size.height * resolution);

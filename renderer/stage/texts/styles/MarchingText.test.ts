@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { TextMetrics } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FakeCanvas, RecordedCall } from "../../testing/nodePixi";
 import { installMeasuring, styleOptions, textSnapshot } from "./testing/measuringCanvas";
+import { MarchingLayer } from "./MarchingLayer";
 import { MarchingText, marchingDashOffset } from "./MarchingText";
 
 beforeAll(() => installMeasuring());
+afterEach(() => vi.restoreAllMocks());
 
 const COLORS = { color1: 0x111111, color2: 0x222222, color3: 0x333333, color4: 0x444444 };
 
@@ -63,12 +66,15 @@ describe("MarchingText", () => {
 
   it("draws every frame again, the dashes running the other way right to left", () => {
     const text = marching("Go", { rtl: true });
+    // Measured once for its content, not on every frame it draws.
+    const measuring = vi.spyOn(TextMetrics, "measureText");
     text.gotoAndStop(20);
     expect(lastValue(callsOf(text.layers[1].canvas), "set lineDashOffset")).toEqual([32 - 45]);
     text.gotoAndStop(21);
     expect(lastValue(callsOf(text.layers[1].canvas), "set lineDashOffset")?.[0]).toBeCloseTo(
       33.6 - 45,
     );
+    expect(measuring).not.toHaveBeenCalled();
   });
 
   it("draws a right-to-left content as written, at layer 0's size", () => {
@@ -94,6 +100,30 @@ describe("MarchingText", () => {
     expect(lastValue(callsOf(text.layers[0].canvas), "set strokeStyle")).toEqual(["#999999"]);
     expect(lastValue(callsOf(text.layers[0].canvas), "strokeText")?.[0]).toBe("abcd");
     expect(text.getStaticWidth()).toBe(48);
+  });
+
+  it.each([
+    {
+      change: "a new font",
+      apply: (text: MarchingText) => text.applyFontFamily(["font3", "Roboto Regular"]),
+    },
+    {
+      change: "new content and colours",
+      apply: (text: MarchingText) =>
+        text.assignAttributesFromSnapshot(
+          textSnapshot(
+            { content: "abcd", inDurationFrames: 0, outDurationFrames: 0, ...COLORS, color1: 9 },
+            { resourceId: "marching" },
+          ),
+          1,
+        ),
+    },
+  ])("gives each layer its new content once for $change", ({ apply }) => {
+    const text = marching("abc");
+    const setContent = vi.spyOn(MarchingLayer.prototype, "setContent");
+    apply(text);
+    expect(setContent).toHaveBeenCalledTimes(4);
+    expect(setContent.mock.contexts.every((layer, k) => layer === text.layers[k])).toBe(true);
   });
 
   it("draws its layers at a new resolution and frees them on destruct", () => {

@@ -67,7 +67,7 @@ export class MarchingText extends AnimatedText {
     this.text = content === "" ? " " : content;
     if (this.layers.length === 0) {
       for (let k = 0; k < LAYER_COUNT; k += 1) {
-        const layer = new MarchingLayer(0, this.resolution);
+        const layer = new MarchingLayer(this.resolution);
         this.layers.push(layer);
         this.addChild(layer);
       }

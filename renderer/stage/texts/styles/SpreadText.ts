@@ -2,18 +2,11 @@ import type { TextStyle } from "pixi.js";
 import { defaultTextStyleProperties, type Snapshot, type TextStyleProperties } from "../../../core";
 import type { LetterPlacement } from "./AnimatedLetter";
 import { AnimatedText, type LetterPiece } from "./AnimatedText";
+import { letterFrame, type LetterFrame } from "./letterFrame";
 import { SpreadLetter } from "./SpreadLetter";
 
-export interface SpreadFrame {
-  frame: number;
-  duration: number;
-  inDuration: number;
-  outDuration: number;
-  skipEntranceEffects: boolean;
-}
-
 /** Every letter's time u and the frame the out animation starts, at item frame F. */
-export function spreadLetterTime(at: SpreadFrame): { u: number; outStart: number } {
+export function spreadLetterTime(at: LetterFrame): { u: number; outStart: number } {
   const outStart = at.duration - at.outDuration;
   const rest = at.inDuration + 1;
   if (at.skipEntranceEffects || (at.inDuration === 0 && at.frame === 0)) {
@@ -48,13 +41,7 @@ export class SpreadText extends AnimatedText<SpreadLetter> {
   }
 
   protected pose(frame: number, snapshot: Snapshot, properties: TextStyleProperties): void {
-    const { u, outStart } = spreadLetterTime({
-      frame,
-      duration: snapshot.animationDurationFrames,
-      inDuration: properties.inDurationFrames,
-      outDuration: properties.outDurationFrames,
-      skipEntranceEffects: snapshot.skipEntranceEffects === true,
-    });
+    const { u, outStart } = spreadLetterTime(letterFrame(frame, snapshot, properties));
     for (const letter of this.letters) {
       letter.gotoAndStop(u, properties.inDurationFrames, outStart, properties.outDurationFrames);
     }
