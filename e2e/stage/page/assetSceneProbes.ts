@@ -261,17 +261,40 @@ export const assetSceneProbes = {
         const rendered = target.controller(id).getIsRenderedPromise();
         watch(rendered);
         promise = AssetScene.bounded(rendered, ms);
-        openWhenDestroyed = await new Promise<boolean>((resolve) => {
-          object.once("stageItemControllerCreated", (controller: StageItemController) => {
+        if (object.stageItemController) {
+          // Made before this call: too late to catch its construction.
+          destroyedAt = "after construction";
+          openWhenDestroyed = destroy();
+          break;
+        }
+        const created = await new Promise<boolean>((resolve) => {
+          const onCreated = (controller: StageItemController) => {
+            clearTimeout(timer);
             let constructed = false;
             controller.once("timelineConstructed", () => (constructed = true));
             // After the creating call returns, before the construction has ended.
             queueMicrotask(() => {
               destroyedAt = constructed ? "after construction" : "construction";
-              resolve(destroy());
+              resolve(true);
             });
-          });
+          };
+          // A failed load never makes the controller.
+          const timer = setTimeout(() => {
+            object.off("stageItemControllerCreated", onCreated);
+            resolve(false);
+          }, ms);
+          object.once("stageItemControllerCreated", onCreated);
         });
+        if (!created) {
+          const result = await promise;
+          destroy();
+          return {
+            result,
+            openWhenDestroyed: false,
+            destroyedAt: `no timeline controller within ${ms} ms`,
+          };
+        }
+        openWhenDestroyed = destroy();
         break;
       }
       case "texture": {
@@ -302,15 +325,6 @@ export const assetSceneProbes = {
       ...((globalThis as { developmentMissingUploads?: unknown[] }).developmentMissingUploads ??
         []),
     ];
-  },
-
-  sceneRenderRequests(name: string): number {
-    return scene(name).renderRequests;
-  },
-
-  /** Whether any timeline object of the item still exists undestroyed. */
-  sceneItemAlive(name: string, id: number): boolean {
-    return scene(name).controllers.has(id);
   },
 
   stopAssetScene(name: string): void {

@@ -107,10 +107,8 @@ function isUnder(object: DisplayObject, name: string, root: DisplayObject): bool
 export class AssetScene {
   readonly controllers = new Map<number, DisplayObjectController>();
   scene: SceneData;
-  renderRequests = 0;
-  private readonly requestRender = () => {
-    this.renderRequests += 1;
-  };
+  // Frames are posed and drawn by the probes, so a controller's render request has nothing to do.
+  private readonly requestRender = () => {};
 
   constructor(
     readonly surface: StageRenderer,

@@ -31,7 +31,6 @@ import { playerProbes, runAutoplayProbe } from "./players";
 import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
-import { runPlaybackBench } from "./playbackBench";
 import { textProbes } from "./textProbes";
 import { runTextBench } from "./textBench";
 
@@ -466,11 +465,6 @@ const api = {
     ];
     if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
     return found.byId as Record<string, unknown>;
-  },
-
-  /** The playback benchmark on a surface of the page. */
-  playbackBench(id: string, catalog: Catalog, seconds: number) {
-    return runPlaybackBench(surface(id), catalog, seconds);
   },
 
   sceneNames,

@@ -22,12 +22,12 @@ import {
   StageRenderer,
   stageSoundOutput,
   TextController,
-  type IsRenderedResult,
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
 import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
+import { AssetScene, type BoundedResult } from "./assetScenes";
 import { store } from "./pageStore";
 import { readTextController, type TextReadOut } from "./textProbes";
 
@@ -35,7 +35,6 @@ import { readTextController, type TextReadOut } from "./textProbes";
 export abstract class TestPlayer extends BaseAnimator {
   /** How long each stage update took (ms). */
   readonly rebuildLog: number[] = [];
-  renders = 0;
   /** performance.now() of every render, the clock's frame at it and how long it took (ms). */
   readonly renderLog: { at: number; frame: number; ms: number }[] = [];
 }
@@ -75,10 +74,12 @@ class RendererTestPlayer extends TimedTestPlayer {
    * Shows a frame the way the capture takes it: every item's rendered promise first, then one
    * render. Answers the items' results.
    */
-  async captureFrame(frame: number): Promise<IsRenderedResult[]> {
+  async captureFrame(frame: number, ms = 20_000): Promise<BoundedResult[]> {
     this.ticker.updateCurrentFrame(frame);
     const results = await Promise.all(
-      controllersOf(this).map((controller) => controller.getIsRenderedPromise()),
+      controllersOf(this).map((controller) =>
+        AssetScene.bounded(controller.getIsRenderedPromise(), ms),
+      ),
     );
     this.app.render();
     return results;
@@ -275,7 +276,6 @@ export const playerProbes = {
     if (options.blackBackground) made.addBlackBackground();
     const render = surface.render.bind(surface);
     surface.render = () => {
-      made.renders += 1;
       const at = performance.now();
       render();
       made.renderLog.push({ at, frame: ticker.currentFrame, ms: performance.now() - at });
@@ -301,12 +301,6 @@ export const playerProbes = {
     player(type).ticker.updateCurrentFrame(frame);
   },
 
-  nextFrame(type: AnimatorType): number {
-    const target = player(type);
-    target.ticker.nextFrame();
-    return target.ticker.currentFrame;
-  },
-
   play(type: AnimatorType, from?: number, autoStop?: number): void {
     player(type).ticker.start(from, autoStop);
   },
@@ -315,10 +309,6 @@ export const playerProbes = {
     const target = player(type);
     target.ticker.pause();
     return target.ticker.currentFrame;
-  },
-
-  currentFrame(type: AnimatorType): number {
-    return player(type).ticker.currentFrame;
   },
 
   /** The controllers on a player's stage, back to front per container, by their lasting tag. */
@@ -350,10 +340,10 @@ export const playerProbes = {
   },
 
   /** The "renderer" player's capture of a frame: rendered promises awaited, then one render. */
-  captureFrame(frame: number): Promise<IsRenderedResult[]> {
+  captureFrame(frame: number, ms = 20_000): Promise<BoundedResult[]> {
     const target = player(AnimatorType.RENDERER);
     if (!(target instanceof RendererTestPlayer)) throw new Error("stageTest: not a capture player");
-    return target.captureFrame(frame);
+    return target.captureFrame(frame, ms);
   },
 
   /** A text on a player's stage, letter by letter. */
@@ -374,14 +364,18 @@ export const playerProbes = {
     return gl ? gl.getError() : 0;
   },
 
-  renderCount(type: AnimatorType): number {
-    return player(type).renders;
-  },
-
   /** Waits until every item on the player's stage is drawn, then for its next render. */
-  async settle(type: AnimatorType, frames = 3): Promise<void> {
+  async settle(type: AnimatorType, frames = 3, ms = 20_000): Promise<void> {
     const target = player(type);
-    await Promise.all(controllersOf(target).map((controller) => controller.getIsRenderedPromise()));
+    const results = await Promise.all(
+      controllersOf(target).map((controller) =>
+        AssetScene.bounded(controller.getIsRenderedPromise(), ms),
+      ),
+    );
+    const late = results.filter((result) => "timedOut" in result).length;
+    if (late > 0) {
+      throw new Error(`stageTest::settle: ${late} item(s) on "${type}" not drawn within ${ms} ms`);
+    }
     target.requestRender();
     await animationFrames(frames);
   },
@@ -458,10 +452,6 @@ export const playerProbes = {
       await animationFrames(1);
     }
     return best;
-  },
-
-  audioState(): string {
-    return getAudioContext().state;
   },
 
   /**
