@@ -22,6 +22,7 @@ import {
   SKIN_SHADE,
 } from "../../local-service/library";
 import { differs, expectColor, hex, useStageTestPage, type Rgba } from "../harness";
+import { addFault, clearFaults } from "./playerMovies";
 
 const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
@@ -694,12 +695,12 @@ describe("uploads on the stage", () => {
     expect(new Set(digests).size).toBeGreaterThan(3);
     // The second instance started 5 frames later: at frame f + 5 it shows what the first did at f.
     const firstAt10 = await (async () => {
-      await rendered("balls", 10);
+      expectAllRendered(await rendered("balls", 10), [1, 2]);
       return JSON.stringify(await picture(160));
     })();
     const secondAt10 = JSON.stringify(await picture(480));
     expect(secondAt10).not.toBe(firstAt10);
-    await rendered("balls", 15);
+    expectAllRendered(await rendered("balls", 15), [1, 2]);
     expect(JSON.stringify(await picture(480))).toBe(firstAt10);
     expect(seen.some((entry) => entry.first !== entry.second)).toBe(true);
     await stopScene("balls");
@@ -771,80 +772,73 @@ describe("rendered promises against the local service", () => {
         },
       ],
     });
-    const fault = await fetch(stage.url("/__test/faults"), {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      // Chromium sends a request again when a kept-alive connection drops before any answer:
-      // every try is dropped (the faults are cleared at the end).
-      body: JSON.stringify({
-        route: cup.compressedJsonUrl,
-        method: "GET",
-        mode: "drop",
-        count: 20,
-      }),
-    });
-    expect(fault.status).toBe(201);
-    const before = await call<string[]>("developmentMissingUploads");
-    const at = (i: number) => ({ x: 80 + (i % 4) * 160, y: 120 + Math.floor(i / 4) * 220 });
-    await startScene(
-      "faults",
-      { width: 640, height: 480 },
-      {
-        props: [
-          prop(90_000, 1, 0, 90, at(0)),
-          prop(90_001, 2, 0, 90, at(1)),
-          prop(cup.id, 3, 0, 90, at(2)),
-          prop(laptop.id, 4, 0, 90, at(3)),
-        ],
-        customObjects: [
-          upload(missingUpload, 5, 0, 90, at(4)),
-          upload(truncatedGif, 6, 0, 90, at(5)),
-        ],
-      },
-    );
-    const results = await rendered("faults", 0, 30_000);
-    const failure = (id: number) => results[id] as Extract<Rendered, { success: false }>;
-    expect(results[4]).toEqual({ success: true });
-    for (const [id, type, resourceId] of [
-      [1, "prop", 90_000],
-      [2, "prop", 90_001],
-      [3, "prop", cup.id],
-      [5, "customObject", missingUpload],
-      [6, "customObject", truncatedGif],
-    ] as const) {
-      expect({
-        id,
-        success: failure(id).success,
-        errorType: failure(id).errorType,
-        resource: failure(id).resource,
-      }).toEqual({
-        id,
-        success: false,
-        errorType: "resourceFetchError",
-        resource: { id: resourceId, type },
-      });
+    // Chromium sends a request again when a kept-alive connection drops before any answer:
+    // every try is dropped.
+    await addFault(stage, cup.compressedJsonUrl, "drop", 20);
+    try {
+      const before = await call<string[]>("developmentMissingUploads");
+      const at = (i: number) => ({ x: 80 + (i % 4) * 160, y: 120 + Math.floor(i / 4) * 220 });
+      await startScene(
+        "faults",
+        { width: 640, height: 480 },
+        {
+          props: [
+            prop(90_000, 1, 0, 90, at(0)),
+            prop(90_001, 2, 0, 90, at(1)),
+            prop(cup.id, 3, 0, 90, at(2)),
+            prop(laptop.id, 4, 0, 90, at(3)),
+          ],
+          customObjects: [
+            upload(missingUpload, 5, 0, 90, at(4)),
+            upload(truncatedGif, 6, 0, 90, at(5)),
+          ],
+        },
+      );
+      const results = await rendered("faults", 0, 30_000);
+      const failure = (id: number) => results[id] as Extract<Rendered, { success: false }>;
+      expect(results[4]).toEqual({ success: true });
+      for (const [id, type, resourceId] of [
+        [1, "prop", 90_000],
+        [2, "prop", 90_001],
+        [3, "prop", cup.id],
+        [5, "customObject", missingUpload],
+        [6, "customObject", truncatedGif],
+      ] as const) {
+        expect({
+          id,
+          success: failure(id).success,
+          errorType: failure(id).errorType,
+          resource: failure(id).resource,
+        }).toEqual({
+          id,
+          success: false,
+          errorType: "resourceFetchError",
+          resource: { id: resourceId, type },
+        });
+      }
+      expect(failure(1).message).toBe('Error happened for timeline object during "download"');
+      expect(failure(3).message).toBe('Error happened for timeline object during "download"');
+      expect(failure(2).error).toContain("Unable to find the stage timeline");
+      expect(failure(5).message).toBe('Error happened during "download"');
+      expect(failure(6).message).toBe('Error happened during "process"');
+      // Asked again, at once the same answers.
+      const again = await call<Record<number, Rendered>>("sceneRendered", "faults", 1_000);
+      expect(again).toEqual(results);
+      const added = (await call<string[]>("developmentMissingUploads")).slice(before.length);
+      // One entry of three lines for the missing file.
+      expect(added.filter((entry) => entry.includes(`ID: ${missingUpload},`))).toEqual([
+        [
+          "Missing upload! Type: Custom Prop",
+          `ID: ${missingUpload}, expected URL: ${stage.url("/uploads/missing-star.png")}, expected size: 400 / 400`,
+          `Name: Missing star, Preview URL: ${stage.url("/uploads/missing-star.png")}`,
+        ].join("\n"),
+      ]);
+      // The laptop draws beside the failures.
+      expect(await call<number>("countSceneColor", "faults", "#000000", 0)).toBeLessThan(640 * 480);
+      await stopScene("faults");
+    } finally {
+      await clearFaults(stage);
     }
-    expect(failure(1).message).toBe('Error happened for timeline object during "download"');
-    expect(failure(3).message).toBe('Error happened for timeline object during "download"');
-    expect(failure(2).error).toContain("Unable to find the stage timeline");
-    expect(failure(5).message).toBe('Error happened during "download"');
-    expect(failure(6).message).toBe('Error happened during "process"');
-    // Asked again, at once the same answers.
-    const again = await call<Record<number, Rendered>>("sceneRendered", "faults", 1_000);
-    expect(again).toEqual(results);
-    const added = (await call<string[]>("developmentMissingUploads")).slice(before.length);
-    // One entry of three lines for the missing file.
-    expect(added.filter((entry) => entry.includes(`ID: ${missingUpload},`))).toEqual([
-      [
-        "Missing upload! Type: Custom Prop",
-        `ID: ${missingUpload}, expected URL: ${stage.url("/uploads/missing-star.png")}, expected size: 400 / 400`,
-        `Name: Missing star, Preview URL: ${stage.url("/uploads/missing-star.png")}`,
-      ].join("\n"),
-    ]);
-    // The laptop draws beside the failures.
-    expect(await call<number>("countSceneColor", "faults", "#000000", 0)).toBeLessThan(640 * 480);
-    await stopScene("faults");
-    await fetch(stage.url("/__test/faults"), { method: "DELETE" });
   });
 
   it.each([
