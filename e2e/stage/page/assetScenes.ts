@@ -32,6 +32,7 @@ import {
   type StageRenderer,
 } from "../../../renderer/stage";
 import { store } from "./pageStore";
+import { ancestors } from "./pageUtils";
 
 export interface AssetSceneItems {
   characters?: CharacterMovieData[];
@@ -98,9 +99,7 @@ function* descendants(object: DisplayObject): Generator<DisplayObject> {
 }
 
 function isUnder(object: DisplayObject, name: string, root: DisplayObject): boolean {
-  for (let at: DisplayObject | null = object; at && at !== root; at = at.parent) {
-    if (at.name === name) return true;
-  }
+  for (const at of ancestors(object, root)) if (at.name === name) return true;
   return false;
 }
 
@@ -237,8 +236,6 @@ export class AssetScene {
 }
 
 function isAttached(object: DisplayObject, stage: Container): boolean {
-  for (let at: DisplayObject | null = object; at; at = at.parent) {
-    if (at === stage) return true;
-  }
+  for (const at of ancestors(object)) if (at === stage) return true;
   return false;
 }

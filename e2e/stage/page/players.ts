@@ -1,15 +1,11 @@
 // Stage players on the test page: a movie the test stored, played by test players of the
 // kinds the application has, with their canvases, render counts and sound output readable.
 import {
-  apiResultError,
   buildApiRequest,
-  bulkFetchResourcesCompleted,
   computeCameraSnapshot,
   createSoundSuccess,
   fetchMovieActions,
   videoSize,
-  type ApiResult,
-  type ResourceBundle,
   type SoundResource,
 } from "../../../renderer/core";
 import {
@@ -28,7 +24,9 @@ import {
 import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { AssetScene, type BoundedResult } from "./assetScenes";
+import { answerOf, fetchBundle } from "./pageResources";
 import { store } from "./pageStore";
+import { readPixels, tagOf } from "./pageUtils";
 import { readTextController, type TextReadOut } from "./textProbes";
 
 /** A test-only player of the kind the test asks for. */
@@ -107,8 +105,6 @@ const PLAYER_CLASSES = {
 
 let registry: CurrentActiveAnimators | undefined;
 const players = new Map<AnimatorType, TestPlayer>();
-const controllerTags = new WeakMap<object, number>();
-let nextTag = 1;
 let analyser: AnalyserNode | undefined;
 
 function pageRegistry(): CurrentActiveAnimators {
@@ -125,23 +121,6 @@ function player(type: AnimatorType): TestPlayer {
   const found = players.get(type);
   if (!found) throw new Error(`stageTest: no "${type}" player`);
   return found;
-}
-
-/** A name for a controller object that survives its trips through the pool. */
-function tagOf(controller: object): number {
-  let tag = controllerTags.get(controller);
-  if (tag === undefined) {
-    tag = nextTag++;
-    controllerTags.set(controller, tag);
-  }
-  return tag;
-}
-
-async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
-  const answered = await result;
-  const error = apiResultError(answered);
-  if (error !== undefined) throw new Error(`stageTest: ${what} failed: ${JSON.stringify(error)}`);
-  return answered[0] as T;
 }
 
 function movieIds(scenes: SceneData[]) {
@@ -176,20 +155,6 @@ function animationFrames(count: number): Promise<void> {
   });
 }
 
-/** The canvas's pixels at the points, from one copy of it. */
-function readPixels(canvas: HTMLCanvasElement, points: { x: number; y: number }[]): number[][] {
-  const copy = document.createElement("canvas");
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext("2d", { willReadFrequently: true })!;
-  context.drawImage(canvas, 0, 0);
-  const { data } = context.getImageData(0, 0, copy.width, copy.height);
-  return points.map(({ x, y }) => {
-    const i = (Math.round(y) * copy.width + Math.round(x)) * 4;
-    return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-  });
-}
-
 function outputLevel(): number {
   const node = analyser!;
   const samples = new Float32Array(node.fftSize);
@@ -214,9 +179,8 @@ export const playerProbes = {
     const withCatalog = (own: number[], records: { id: number }[]) => [
       ...new Set([...own, ...records.map((record) => record.id)]),
     ];
-    const bundle = await answerOf(
-      buildApiRequest<ResourceBundle>("/bundled_resources", "post", {
-        stream: "dev",
+    await fetchBundle(
+      {
         backgroundIds: withCatalog(used.backgroundIds, catalog.backgrounds),
         characterIds: withCatalog(used.characterIds, catalog.characters),
         propIds: withCatalog(used.propIds, catalog.props),
@@ -224,10 +188,9 @@ export const playerProbes = {
         customObjectIds: used.customObjectIds,
         customBackgroundIds: used.customBackgroundIds,
         handSkinIds: catalog.hands.map((hand) => hand.id),
-      })().request,
+      },
       "the movie's resource bundle",
     );
-    store.dispatch(bulkFetchResourcesCompleted(bundle));
     return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
   },
 
