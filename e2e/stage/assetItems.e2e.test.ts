@@ -22,33 +22,15 @@ import {
   SKIN_SHADE,
 } from "../../local-service/library";
 import { differs, expectColor, hex, useStageTestPage, type Rgba } from "../harness";
+import type { assetSceneProbes } from "./page/assetSceneProbes";
+import type { BoundedResult, ItemPart } from "./page/assetScenes";
 import { addFault, clearFaults } from "./playerMovies";
+import { startScene, stopScene } from "./textFixtures";
 
 const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
-type Part = "character" | "mouth" | "prop" | "handTop" | "handBottom";
-type Rendered =
-  | { success: true }
-  | {
-      success: false;
-      errorType: string;
-      resource: { id: number; type: string };
-      message?: string;
-      error?: string;
-    }
-  | { timedOut: true };
-
-interface ItemGraph {
-  children: string[];
-  layers: Record<string, boolean>;
-  parts: {
-    part: Part;
-    attached: boolean;
-    bounds: { left: number; top: number; right: number; bottom: number } | null;
-  }[];
-  sprites: { width: number; height: number; x: number; y: number }[];
-}
+type ItemGraph = ReturnType<(typeof assetSceneProbes)["sceneItemGraph"]>;
 
 /** A hand's grip point is its document's origin; this point is on the palm only, in every skin. */
 const PALM = { x: 5, y: -150 };
@@ -182,33 +164,17 @@ const uploadId = (name: string) => {
 };
 
 const rendered = (name: string, frame: number, ms = 30_000) =>
-  call<Record<number, Rendered>>("showSceneFrameRendered", name, frame, ms);
+  call<Record<number, BoundedResult>>("showSceneFrameRendered", name, frame, ms);
 const graph = (name: string, id: number) => call<ItemGraph>("sceneItemGraph", name, id);
-const probePart = (name: string, id: number, part: Part, x: number, y: number) =>
+const probePart = (name: string, id: number, part: ItemPart, x: number, y: number) =>
   call<Rgba>("probeScenePart", name, id, part, x, y);
-const partPoint = (name: string, id: number, part: Part, x: number, y: number) =>
+const partPoint = (name: string, id: number, part: ItemPart, x: number, y: number) =>
   call<{ x: number; y: number }>("scenePartPoint", name, id, part, x, y);
 
-function expectAllRendered(results: Record<number, Rendered>, ids: number[]): void {
+function expectAllRendered(results: Record<number, BoundedResult>, ids: number[]): void {
   expect(Object.keys(results).map(Number).sort()).toEqual([...ids].sort());
   for (const id of ids)
     expect({ id, result: results[id] }).toEqual({ id, result: { success: true } });
-}
-
-async function startScene(
-  name: string,
-  size: { width: number; height: number },
-  items: Record<string, unknown>,
-  scaleFactor = 1,
-  background = 0x000000,
-): Promise<void> {
-  await call("createRenderer", name, size.width, size.height, background);
-  await call("createAssetScene", name, name, items, scaleFactor);
-}
-
-async function stopScene(name: string): Promise<void> {
-  await call("stopAssetScene", name);
-  await call("destroyRenderer", name);
 }
 
 describe("the stage test page's account", () => {
@@ -248,7 +214,7 @@ describe("characters on the stage", () => {
         segment(mo.idleAnimationId, 11, 0, 299, AT, { selectedComponents: { eyeEmotion } }),
       ]),
     ];
-    await startScene("eyes", { width: 640, height: 480 }, { characters: idle("normal") });
+    await startScene(stage, "eyes", { width: 640, height: 480 }, { characters: idle("normal") });
     // Frame 30 of the idle: its emotions are at full strength.
     expectAllRendered(await rendered("eyes", 30), [1]);
     // Below the pupil, inside the open eye's white; the happy eye is squeezed to skin there.
@@ -295,7 +261,7 @@ describe("characters on the stage", () => {
       8,
       "eye open again",
     );
-    await stopScene("eyes");
+    await stopScene(stage, "eyes");
   });
 
   it("closes the lip-synced mouth at a silent index of its voice and opens it at a loud one, the chin following, and the same through the talk's mouth document", async () => {
@@ -316,7 +282,7 @@ describe("characters on the stage", () => {
       ],
       sounds: [voice(moVoice!.id, 500, 0, 299), voice(adaVoice!.id, 600, 0, 299)],
     };
-    await startScene("voices", { width: 640, height: 480 }, items);
+    await startScene(stage, "voices", { width: 640, height: 480 }, items);
     expectAllRendered(await rendered("voices", 0), [1, 2]);
 
     interface Mouths {
@@ -369,7 +335,7 @@ describe("characters on the stage", () => {
         silent: true,
         loud: true,
       });
-      const part: Part = who === "mo" ? "character" : "mouth";
+      const part: ItemPart = who === "mo" ? "character" : "mouth";
       const centre = who === "mo" ? { x: 0, y: mouthY } : { x: 0, y: 0 };
 
       expectAllRendered(await rendered("voices", silent), [1, 2]);
@@ -405,7 +371,7 @@ describe("characters on the stage", () => {
         );
       }
     }
-    await stopScene("voices");
+    await stopScene(stage, "voices");
   });
 });
 
@@ -427,7 +393,7 @@ describe("props carried in by a hand", () => {
     for (const type of ["PINCH", "FINGER"] as const) {
       const name = `hand-${type}`;
       const id = type === "PINCH" ? 1 : 2;
-      await startScene(name, { width: 640, height: 480 }, { props: [carried(type)] });
+      await startScene(stage, name, { width: 640, height: 480 }, { props: [carried(type)] });
       expectAllRendered(await rendered(name, 0), [id]);
       const start = await graph(name, id);
       const lampAtStart = start.parts.find((entry) => entry.part === "prop")!.bounds!;
@@ -473,7 +439,7 @@ describe("props carried in by a hand", () => {
         "the lamp at its pose",
       );
       expect(await call<number>("countSceneColor", name, HAND_COLOR_HEX, 3)).toBe(0);
-      await stopScene(name);
+      await stopScene(stage, name);
     }
   });
 
@@ -483,6 +449,7 @@ describe("props carried in by a hand", () => {
     for (const isFlipped of [false, true]) {
       const name = `flip-${isFlipped}`;
       await startScene(
+        stage,
         name,
         { width: 640, height: 480 },
         { props: [carried("FINGER", { isFlipped })] },
@@ -506,7 +473,7 @@ describe("props carried in by a hand", () => {
         mirrored.add(`${Math.round(2 * grip.x - x)},${y}`);
       }
       masks[String(isFlipped)] = { plain, mirrored };
-      await stopScene(name);
+      await stopScene(stage, name);
     }
     const overlap = (a: Set<string>, b: Set<string>) => {
       let both = 0;
@@ -528,6 +495,7 @@ describe("props carried in by a hand", () => {
       ],
     });
     await startScene(
+      stage,
       "lost-hand",
       { width: 640, height: 480 },
       {
@@ -553,7 +521,7 @@ describe("props carried in by a hand", () => {
       8,
       "the carried lamp",
     );
-    await stopScene("lost-hand");
+    await stopScene(stage, "lost-hand");
   });
 
   it("on a 9:16 movie, a hand from the bottom edge brings the lamp from below the 2276-unit stage", async () => {
@@ -562,6 +530,7 @@ describe("props carried in by a hand", () => {
       const scaleFactor = 0.25;
       const size = { width: 1280 * scaleFactor, height: Math.round(2276 * scaleFactor) };
       await startScene(
+        stage,
         "tall",
         size,
         {
@@ -582,7 +551,7 @@ describe("props carried in by a hand", () => {
       expect(Math.abs((landed.left + landed.right) / 2 - 640 * scaleFactor)).toBeLessThan(4);
       expect(landed.top).toBeGreaterThan(0);
       expect(landed.bottom).toBeLessThan(size.height);
-      await stopScene("tall");
+      await stopScene(stage, "tall");
     } finally {
       await call("dispatch", { type: "App/ChangeAspectRatio", payload: "16/9" });
     }
@@ -598,6 +567,7 @@ describe("uploads on the stage", () => {
     );
     const width = records[star]!.defaultWidth;
     await startScene(
+      stage,
       "star",
       { width: 800, height: 480 },
       { customObjects: [upload(star, 1, 0, 90, { x: 400, y: 240 })] },
@@ -625,7 +595,7 @@ describe("uploads on the stage", () => {
       4,
       "past its tip",
     );
-    await stopScene("star");
+    await stopScene(stage, "star");
   });
 
   it("draws an upload wider than its default width at that width, not at its file's", async () => {
@@ -648,6 +618,7 @@ describe("uploads on the stage", () => {
       ],
     });
     await startScene(
+      stage,
       "wide",
       { width: 800, height: 480 },
       { customObjects: [upload(90_020, 1, 0, 90, { x: 400, y: 240 })] },
@@ -658,7 +629,7 @@ describe("uploads on the stage", () => {
     // Drawn, and only inside its 640 × 360 box.
     expect(differs(await call<Rgba>("probeScene", "wide", 400, 240), hex("#000000"))).toBe(true);
     expectColor(await call<Rgba>("probeScene", "wide", 400 + 330, 240), "#000000", 0, "beside it");
-    await stopScene("wide");
+    await stopScene(stage, "wide");
   });
 
   it("steps the bouncing-ball GIF through its frames as the evaluation asks, two instances on different frames", async () => {
@@ -674,7 +645,7 @@ describe("uploads on the stage", () => {
         upload(ball, 2, 5, 200, { x: 480, y: 160 }, { animationPolicy: 1 }),
       ],
     };
-    await startScene("balls", { width: 640, height: 320 }, items);
+    await startScene(stage, "balls", { width: 640, height: 320 }, items);
     const picture = async (x: number) => call<number[]>("sceneBox", "balls", x - 100, 60, 200, 200);
     const digests: string[] = [];
     const seen: { frame: number; first: number; second: number }[] = [];
@@ -703,7 +674,7 @@ describe("uploads on the stage", () => {
     expectAllRendered(await rendered("balls", 15), [1, 2]);
     expect(JSON.stringify(await picture(480))).toBe(firstAt10);
     expect(seen.some((entry) => entry.first !== entry.second)).toBe(true);
-    await stopScene("balls");
+    await stopScene(stage, "balls");
   });
 });
 
@@ -779,6 +750,7 @@ describe("rendered promises against the local service", () => {
       const before = await call<string[]>("developmentMissingUploads");
       const at = (i: number) => ({ x: 80 + (i % 4) * 160, y: 120 + Math.floor(i / 4) * 220 });
       await startScene(
+        stage,
         "faults",
         { width: 640, height: 480 },
         {
@@ -795,7 +767,7 @@ describe("rendered promises against the local service", () => {
         },
       );
       const results = await rendered("faults", 0, 30_000);
-      const failure = (id: number) => results[id] as Extract<Rendered, { success: false }>;
+      const failure = (id: number) => results[id] as Extract<BoundedResult, { success: false }>;
       expect(results[4]).toEqual({ success: true });
       for (const [id, type, resourceId] of [
         [1, "prop", 90_000],
@@ -822,7 +794,7 @@ describe("rendered promises against the local service", () => {
       expect(failure(5).message).toBe('Error happened during "download"');
       expect(failure(6).message).toBe('Error happened during "process"');
       // Asked again, at once the same answers.
-      const again = await call<Record<number, Rendered>>("sceneRendered", "faults", 1_000);
+      const again = await call<Record<number, BoundedResult>>("sceneRendered", "faults", 1_000);
       expect(again).toEqual(results);
       const added = (await call<string[]>("developmentMissingUploads")).slice(before.length);
       // One entry of three lines for the missing file.
@@ -835,7 +807,7 @@ describe("rendered promises against the local service", () => {
       ]);
       // The laptop draws beside the failures.
       expect(await call<number>("countSceneColor", "faults", "#000000", 0)).toBeLessThan(640 * 480);
-      await stopScene("faults");
+      await stopScene(stage, "faults");
     } finally {
       await clearFaults(stage);
     }
@@ -864,9 +836,9 @@ describe("rendered promises against the local service", () => {
           ],
         },
       }[kind];
-      await startScene(name, { width: 320, height: 320 }, items);
+      await startScene(stage, name, { width: 320, height: 320 }, items);
       const outcome = await call<{
-        result: Rendered;
+        result: BoundedResult;
         openWhenDestroyed: boolean;
         destroyedAt: string;
       }>("whenDestroyed", name, 1, moment, 0, 7);
@@ -890,7 +862,7 @@ describe("rendered promises against the local service", () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(await call<number>("countSceneColor", name, "#000000", 0)).toBe(320 * 320);
-      await stopScene(name);
+      await stopScene(stage, name);
     },
   );
 });
