@@ -865,6 +865,45 @@ describe("rendered promises against the local service", () => {
       await stopScene(stage, name);
     },
   );
+
+  it("answers the failed load, not a hang, when an item to destroy in its construction never gets there", async () => {
+    const lamp = stage.catalog.props[0]!;
+    const missing = 90_010;
+    await call("addResources", {
+      props: [
+        {
+          ...lamp,
+          id: missing,
+          name: `Test prop ${missing}`,
+          compressedJsonUrl: stage.url("/library/assets/props/never-there.json"),
+        },
+      ],
+    });
+    const name = "never-constructed";
+    await startScene(
+      stage,
+      name,
+      { width: 320, height: 320 },
+      {
+        props: [prop(missing, 1, 0, 90, { x: 160, y: 160 })],
+      },
+    );
+    const outcome = await call<{
+      result: BoundedResult;
+      openWhenDestroyed: boolean;
+      destroyedAt: string;
+    }>("whenDestroyed", name, 1, "construction", 0, 1, 2_000);
+    expect(outcome).toMatchObject({
+      destroyedAt: "no timeline controller within 2000 ms",
+      openWhenDestroyed: false,
+      result: {
+        success: false,
+        errorType: "resourceFetchError",
+        resource: { id: missing, type: "prop" },
+      },
+    });
+    await stopScene(stage, name);
+  });
 });
 
 describe("the asset items scene of npm run stage-page", () => {
