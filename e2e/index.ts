@@ -2,6 +2,5 @@
 // test runner, and the figures its playback benchmark answers.
 export { openStageTestPage } from "./harness/openStageTestPage";
 export type { StageTestPage, StageTestPageOptions } from "./harness/openStageTestPage";
-export type { PlaybackMeasure } from "./stage/page/playbackBench";
 export type { PlayerBenchMeasure } from "./stage/page/playerBench";
 export type { TextBenchMeasure } from "./stage/page/textBench";

@@ -4,11 +4,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_FLAGS, sandboxFlags } from "./lib/chromium";
 import { signInDemoAccount } from "./lib/demoSignIn";
 import { startLocalService, type LocalServiceProcess } from "./lib/localServiceProcess";
-import { PROJECT_ROOT } from "./lib/pageBuild";
+import { buildStageTestPage } from "./lib/stagePageBuild";
 import { serveStatic, type StaticServer } from "./lib/staticServer";
 
 const NO_DISPLAY_MESSAGE =
@@ -52,13 +51,7 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
 try {
   const outDir = folder("kestro-stage-page-");
   console.log("Building the stage test page…");
-  await build({
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    root: join(PROJECT_ROOT, "e2e", "stage", "page"),
-    base: "./",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  await buildStageTestPage(outDir);
   pageServer = await serveStatic(outDir);
   const dataDir = folder("kestro-stage-page-data-");
   console.log("Starting a local service on a fresh data folder…");

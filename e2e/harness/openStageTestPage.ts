@@ -2,12 +2,11 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
 import type { Catalog } from "../../local-service/library";
 import type { LoadedResources, PageUpload } from "../stage/page/pageResources";
 import {
+  buildStageTestPage,
   findChromium,
-  PROJECT_ROOT,
   QUIET_CHROMIUM_FLAGS,
   sandboxFlags,
   serveStatic,
@@ -64,13 +63,7 @@ export async function openStageTestPage(
 ): Promise<StageTestPage> {
   const outDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-"));
   trackFolder(outDir);
-  await build({
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    root: join(PROJECT_ROOT, options.pageRoot ?? join("e2e", "stage", "page")),
-    base: "./",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  await buildStageTestPage(outDir, options.pageRoot);
   const pageServer: StaticServer = await serveStatic(outDir);
   const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-data-"));
   trackFolder(dataDir);

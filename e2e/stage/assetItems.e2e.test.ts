@@ -22,32 +22,15 @@ import {
   SKIN_SHADE,
 } from "../../local-service/library";
 import { differs, expectColor, hex, useStageTestPage, type Rgba } from "../harness";
+import type { assetSceneProbes } from "./page/assetSceneProbes";
+import type { BoundedResult, ItemPart } from "./page/assetScenes";
+import { addFault, clearFaults } from "./playerMovies";
+import { startScene, stopScene } from "./textFixtures";
 
 const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
-type Part = "character" | "mouth" | "prop" | "handTop" | "handBottom";
-type Rendered =
-  | { success: true }
-  | {
-      success: false;
-      errorType: string;
-      resource: { id: number; type: string };
-      message?: string;
-      error?: string;
-    }
-  | { timedOut: true };
-
-interface ItemGraph {
-  children: string[];
-  layers: Record<string, boolean>;
-  parts: {
-    part: Part;
-    attached: boolean;
-    bounds: { left: number; top: number; right: number; bottom: number } | null;
-  }[];
-  sprites: { width: number; height: number; x: number; y: number }[];
-}
+type ItemGraph = ReturnType<(typeof assetSceneProbes)["sceneItemGraph"]>;
 
 /** A hand's grip point is its document's origin; this point is on the palm only, in every skin. */
 const PALM = { x: 5, y: -150 };
@@ -181,33 +164,17 @@ const uploadId = (name: string) => {
 };
 
 const rendered = (name: string, frame: number, ms = 30_000) =>
-  call<Record<number, Rendered>>("showSceneFrameRendered", name, frame, ms);
+  call<Record<number, BoundedResult>>("showSceneFrameRendered", name, frame, ms);
 const graph = (name: string, id: number) => call<ItemGraph>("sceneItemGraph", name, id);
-const probePart = (name: string, id: number, part: Part, x: number, y: number) =>
+const probePart = (name: string, id: number, part: ItemPart, x: number, y: number) =>
   call<Rgba>("probeScenePart", name, id, part, x, y);
-const partPoint = (name: string, id: number, part: Part, x: number, y: number) =>
+const partPoint = (name: string, id: number, part: ItemPart, x: number, y: number) =>
   call<{ x: number; y: number }>("scenePartPoint", name, id, part, x, y);
 
-function expectAllRendered(results: Record<number, Rendered>, ids: number[]): void {
+function expectAllRendered(results: Record<number, BoundedResult>, ids: number[]): void {
   expect(Object.keys(results).map(Number).sort()).toEqual([...ids].sort());
   for (const id of ids)
     expect({ id, result: results[id] }).toEqual({ id, result: { success: true } });
-}
-
-async function startScene(
-  name: string,
-  size: { width: number; height: number },
-  items: Record<string, unknown>,
-  scaleFactor = 1,
-  background = 0x000000,
-): Promise<void> {
-  await call("createRenderer", name, size.width, size.height, background);
-  await call("createAssetScene", name, name, items, scaleFactor);
-}
-
-async function stopScene(name: string): Promise<void> {
-  await call("stopAssetScene", name);
-  await call("destroyRenderer", name);
 }
 
 describe("the stage test page's account", () => {
@@ -247,7 +214,7 @@ describe("characters on the stage", () => {
         segment(mo.idleAnimationId, 11, 0, 299, AT, { selectedComponents: { eyeEmotion } }),
       ]),
     ];
-    await startScene("eyes", { width: 640, height: 480 }, { characters: idle("normal") });
+    await startScene(stage, "eyes", { width: 640, height: 480 }, { characters: idle("normal") });
     // Frame 30 of the idle: its emotions are at full strength.
     expectAllRendered(await rendered("eyes", 30), [1]);
     // Below the pupil, inside the open eye's white; the happy eye is squeezed to skin there.
@@ -294,7 +261,7 @@ describe("characters on the stage", () => {
       8,
       "eye open again",
     );
-    await stopScene("eyes");
+    await stopScene(stage, "eyes");
   });
 
   it("closes the lip-synced mouth at a silent index of its voice and opens it at a loud one, the chin following, and the same through the talk's mouth document", async () => {
@@ -315,7 +282,7 @@ describe("characters on the stage", () => {
       ],
       sounds: [voice(moVoice!.id, 500, 0, 299), voice(adaVoice!.id, 600, 0, 299)],
     };
-    await startScene("voices", { width: 640, height: 480 }, items);
+    await startScene(stage, "voices", { width: 640, height: 480 }, items);
     expectAllRendered(await rendered("voices", 0), [1, 2]);
 
     interface Mouths {
@@ -368,7 +335,7 @@ describe("characters on the stage", () => {
         silent: true,
         loud: true,
       });
-      const part: Part = who === "mo" ? "character" : "mouth";
+      const part: ItemPart = who === "mo" ? "character" : "mouth";
       const centre = who === "mo" ? { x: 0, y: mouthY } : { x: 0, y: 0 };
 
       expectAllRendered(await rendered("voices", silent), [1, 2]);
@@ -404,7 +371,7 @@ describe("characters on the stage", () => {
         );
       }
     }
-    await stopScene("voices");
+    await stopScene(stage, "voices");
   });
 });
 
@@ -426,7 +393,7 @@ describe("props carried in by a hand", () => {
     for (const type of ["PINCH", "FINGER"] as const) {
       const name = `hand-${type}`;
       const id = type === "PINCH" ? 1 : 2;
-      await startScene(name, { width: 640, height: 480 }, { props: [carried(type)] });
+      await startScene(stage, name, { width: 640, height: 480 }, { props: [carried(type)] });
       expectAllRendered(await rendered(name, 0), [id]);
       const start = await graph(name, id);
       const lampAtStart = start.parts.find((entry) => entry.part === "prop")!.bounds!;
@@ -472,7 +439,7 @@ describe("props carried in by a hand", () => {
         "the lamp at its pose",
       );
       expect(await call<number>("countSceneColor", name, HAND_COLOR_HEX, 3)).toBe(0);
-      await stopScene(name);
+      await stopScene(stage, name);
     }
   });
 
@@ -482,6 +449,7 @@ describe("props carried in by a hand", () => {
     for (const isFlipped of [false, true]) {
       const name = `flip-${isFlipped}`;
       await startScene(
+        stage,
         name,
         { width: 640, height: 480 },
         { props: [carried("FINGER", { isFlipped })] },
@@ -505,7 +473,7 @@ describe("props carried in by a hand", () => {
         mirrored.add(`${Math.round(2 * grip.x - x)},${y}`);
       }
       masks[String(isFlipped)] = { plain, mirrored };
-      await stopScene(name);
+      await stopScene(stage, name);
     }
     const overlap = (a: Set<string>, b: Set<string>) => {
       let both = 0;
@@ -527,6 +495,7 @@ describe("props carried in by a hand", () => {
       ],
     });
     await startScene(
+      stage,
       "lost-hand",
       { width: 640, height: 480 },
       {
@@ -552,7 +521,7 @@ describe("props carried in by a hand", () => {
       8,
       "the carried lamp",
     );
-    await stopScene("lost-hand");
+    await stopScene(stage, "lost-hand");
   });
 
   it("on a 9:16 movie, a hand from the bottom edge brings the lamp from below the 2276-unit stage", async () => {
@@ -561,6 +530,7 @@ describe("props carried in by a hand", () => {
       const scaleFactor = 0.25;
       const size = { width: 1280 * scaleFactor, height: Math.round(2276 * scaleFactor) };
       await startScene(
+        stage,
         "tall",
         size,
         {
@@ -581,7 +551,7 @@ describe("props carried in by a hand", () => {
       expect(Math.abs((landed.left + landed.right) / 2 - 640 * scaleFactor)).toBeLessThan(4);
       expect(landed.top).toBeGreaterThan(0);
       expect(landed.bottom).toBeLessThan(size.height);
-      await stopScene("tall");
+      await stopScene(stage, "tall");
     } finally {
       await call("dispatch", { type: "App/ChangeAspectRatio", payload: "16/9" });
     }
@@ -597,6 +567,7 @@ describe("uploads on the stage", () => {
     );
     const width = records[star]!.defaultWidth;
     await startScene(
+      stage,
       "star",
       { width: 800, height: 480 },
       { customObjects: [upload(star, 1, 0, 90, { x: 400, y: 240 })] },
@@ -624,7 +595,7 @@ describe("uploads on the stage", () => {
       4,
       "past its tip",
     );
-    await stopScene("star");
+    await stopScene(stage, "star");
   });
 
   it("draws an upload wider than its default width at that width, not at its file's", async () => {
@@ -647,6 +618,7 @@ describe("uploads on the stage", () => {
       ],
     });
     await startScene(
+      stage,
       "wide",
       { width: 800, height: 480 },
       { customObjects: [upload(90_020, 1, 0, 90, { x: 400, y: 240 })] },
@@ -657,7 +629,7 @@ describe("uploads on the stage", () => {
     // Drawn, and only inside its 640 × 360 box.
     expect(differs(await call<Rgba>("probeScene", "wide", 400, 240), hex("#000000"))).toBe(true);
     expectColor(await call<Rgba>("probeScene", "wide", 400 + 330, 240), "#000000", 0, "beside it");
-    await stopScene("wide");
+    await stopScene(stage, "wide");
   });
 
   it("steps the bouncing-ball GIF through its frames as the evaluation asks, two instances on different frames", async () => {
@@ -673,7 +645,7 @@ describe("uploads on the stage", () => {
         upload(ball, 2, 5, 200, { x: 480, y: 160 }, { animationPolicy: 1 }),
       ],
     };
-    await startScene("balls", { width: 640, height: 320 }, items);
+    await startScene(stage, "balls", { width: 640, height: 320 }, items);
     const picture = async (x: number) => call<number[]>("sceneBox", "balls", x - 100, 60, 200, 200);
     const digests: string[] = [];
     const seen: { frame: number; first: number; second: number }[] = [];
@@ -694,15 +666,15 @@ describe("uploads on the stage", () => {
     expect(new Set(digests).size).toBeGreaterThan(3);
     // The second instance started 5 frames later: at frame f + 5 it shows what the first did at f.
     const firstAt10 = await (async () => {
-      await rendered("balls", 10);
+      expectAllRendered(await rendered("balls", 10), [1, 2]);
       return JSON.stringify(await picture(160));
     })();
     const secondAt10 = JSON.stringify(await picture(480));
     expect(secondAt10).not.toBe(firstAt10);
-    await rendered("balls", 15);
+    expectAllRendered(await rendered("balls", 15), [1, 2]);
     expect(JSON.stringify(await picture(480))).toBe(firstAt10);
     expect(seen.some((entry) => entry.first !== entry.second)).toBe(true);
-    await stopScene("balls");
+    await stopScene(stage, "balls");
   });
 });
 
@@ -771,80 +743,74 @@ describe("rendered promises against the local service", () => {
         },
       ],
     });
-    const fault = await fetch(stage.url("/__test/faults"), {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      // Chromium sends a request again when a kept-alive connection drops before any answer:
-      // every try is dropped (the faults are cleared at the end).
-      body: JSON.stringify({
-        route: cup.compressedJsonUrl,
-        method: "GET",
-        mode: "drop",
-        count: 20,
-      }),
-    });
-    expect(fault.status).toBe(201);
-    const before = await call<string[]>("developmentMissingUploads");
-    const at = (i: number) => ({ x: 80 + (i % 4) * 160, y: 120 + Math.floor(i / 4) * 220 });
-    await startScene(
-      "faults",
-      { width: 640, height: 480 },
-      {
-        props: [
-          prop(90_000, 1, 0, 90, at(0)),
-          prop(90_001, 2, 0, 90, at(1)),
-          prop(cup.id, 3, 0, 90, at(2)),
-          prop(laptop.id, 4, 0, 90, at(3)),
-        ],
-        customObjects: [
-          upload(missingUpload, 5, 0, 90, at(4)),
-          upload(truncatedGif, 6, 0, 90, at(5)),
-        ],
-      },
-    );
-    const results = await rendered("faults", 0, 30_000);
-    const failure = (id: number) => results[id] as Extract<Rendered, { success: false }>;
-    expect(results[4]).toEqual({ success: true });
-    for (const [id, type, resourceId] of [
-      [1, "prop", 90_000],
-      [2, "prop", 90_001],
-      [3, "prop", cup.id],
-      [5, "customObject", missingUpload],
-      [6, "customObject", truncatedGif],
-    ] as const) {
-      expect({
-        id,
-        success: failure(id).success,
-        errorType: failure(id).errorType,
-        resource: failure(id).resource,
-      }).toEqual({
-        id,
-        success: false,
-        errorType: "resourceFetchError",
-        resource: { id: resourceId, type },
-      });
+    // Chromium sends a request again when a kept-alive connection drops before any answer:
+    // every try is dropped.
+    await addFault(stage, cup.compressedJsonUrl, "drop", 20);
+    try {
+      const before = await call<string[]>("developmentMissingUploads");
+      const at = (i: number) => ({ x: 80 + (i % 4) * 160, y: 120 + Math.floor(i / 4) * 220 });
+      await startScene(
+        stage,
+        "faults",
+        { width: 640, height: 480 },
+        {
+          props: [
+            prop(90_000, 1, 0, 90, at(0)),
+            prop(90_001, 2, 0, 90, at(1)),
+            prop(cup.id, 3, 0, 90, at(2)),
+            prop(laptop.id, 4, 0, 90, at(3)),
+          ],
+          customObjects: [
+            upload(missingUpload, 5, 0, 90, at(4)),
+            upload(truncatedGif, 6, 0, 90, at(5)),
+          ],
+        },
+      );
+      const results = await rendered("faults", 0, 30_000);
+      const failure = (id: number) => results[id] as Extract<BoundedResult, { success: false }>;
+      expect(results[4]).toEqual({ success: true });
+      for (const [id, type, resourceId] of [
+        [1, "prop", 90_000],
+        [2, "prop", 90_001],
+        [3, "prop", cup.id],
+        [5, "customObject", missingUpload],
+        [6, "customObject", truncatedGif],
+      ] as const) {
+        expect({
+          id,
+          success: failure(id).success,
+          errorType: failure(id).errorType,
+          resource: failure(id).resource,
+        }).toEqual({
+          id,
+          success: false,
+          errorType: "resourceFetchError",
+          resource: { id: resourceId, type },
+        });
+      }
+      expect(failure(1).message).toBe('Error happened for timeline object during "download"');
+      expect(failure(3).message).toBe('Error happened for timeline object during "download"');
+      expect(failure(2).error).toContain("Unable to find the stage timeline");
+      expect(failure(5).message).toBe('Error happened during "download"');
+      expect(failure(6).message).toBe('Error happened during "process"');
+      // Asked again, at once the same answers.
+      const again = await call<Record<number, BoundedResult>>("sceneRendered", "faults", 1_000);
+      expect(again).toEqual(results);
+      const added = (await call<string[]>("developmentMissingUploads")).slice(before.length);
+      // One entry of three lines for the missing file.
+      expect(added.filter((entry) => entry.includes(`ID: ${missingUpload},`))).toEqual([
+        [
+          "Missing upload! Type: Custom Prop",
+          `ID: ${missingUpload}, expected URL: ${stage.url("/uploads/missing-star.png")}, expected size: 400 / 400`,
+          `Name: Missing star, Preview URL: ${stage.url("/uploads/missing-star.png")}`,
+        ].join("\n"),
+      ]);
+      // The laptop draws beside the failures.
+      expect(await call<number>("countSceneColor", "faults", "#000000", 0)).toBeLessThan(640 * 480);
+      await stopScene(stage, "faults");
+    } finally {
+      await clearFaults(stage);
     }
-    expect(failure(1).message).toBe('Error happened for timeline object during "download"');
-    expect(failure(3).message).toBe('Error happened for timeline object during "download"');
-    expect(failure(2).error).toContain("Unable to find the stage timeline");
-    expect(failure(5).message).toBe('Error happened during "download"');
-    expect(failure(6).message).toBe('Error happened during "process"');
-    // Asked again, at once the same answers.
-    const again = await call<Record<number, Rendered>>("sceneRendered", "faults", 1_000);
-    expect(again).toEqual(results);
-    const added = (await call<string[]>("developmentMissingUploads")).slice(before.length);
-    // One entry of three lines for the missing file.
-    expect(added.filter((entry) => entry.includes(`ID: ${missingUpload},`))).toEqual([
-      [
-        "Missing upload! Type: Custom Prop",
-        `ID: ${missingUpload}, expected URL: ${stage.url("/uploads/missing-star.png")}, expected size: 400 / 400`,
-        `Name: Missing star, Preview URL: ${stage.url("/uploads/missing-star.png")}`,
-      ].join("\n"),
-    ]);
-    // The laptop draws beside the failures.
-    expect(await call<number>("countSceneColor", "faults", "#000000", 0)).toBeLessThan(640 * 480);
-    await stopScene("faults");
-    await fetch(stage.url("/__test/faults"), { method: "DELETE" });
   });
 
   it.each([
@@ -870,9 +836,9 @@ describe("rendered promises against the local service", () => {
           ],
         },
       }[kind];
-      await startScene(name, { width: 320, height: 320 }, items);
+      await startScene(stage, name, { width: 320, height: 320 }, items);
       const outcome = await call<{
-        result: Rendered;
+        result: BoundedResult;
         openWhenDestroyed: boolean;
         destroyedAt: string;
       }>("whenDestroyed", name, 1, moment, 0, 7);
@@ -896,9 +862,48 @@ describe("rendered promises against the local service", () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(await call<number>("countSceneColor", name, "#000000", 0)).toBe(320 * 320);
-      await stopScene(name);
+      await stopScene(stage, name);
     },
   );
+
+  it("answers the failed load, not a hang, when an item to destroy in its construction never gets there", async () => {
+    const lamp = stage.catalog.props[0]!;
+    const missing = 90_010;
+    await call("addResources", {
+      props: [
+        {
+          ...lamp,
+          id: missing,
+          name: `Test prop ${missing}`,
+          compressedJsonUrl: stage.url("/library/assets/props/never-there.json"),
+        },
+      ],
+    });
+    const name = "never-constructed";
+    await startScene(
+      stage,
+      name,
+      { width: 320, height: 320 },
+      {
+        props: [prop(missing, 1, 0, 90, { x: 160, y: 160 })],
+      },
+    );
+    const outcome = await call<{
+      result: BoundedResult;
+      openWhenDestroyed: boolean;
+      destroyedAt: string;
+    }>("whenDestroyed", name, 1, "construction", 0, 1, 2_000);
+    expect(outcome).toMatchObject({
+      destroyedAt: "no timeline controller within 2000 ms",
+      openWhenDestroyed: false,
+      result: {
+        success: false,
+        errorType: "resourceFetchError",
+        resource: { id: missing, type: "prop" },
+      },
+    });
+    await stopScene(stage, name);
+  });
 });
 
 describe("the asset items scene of npm run stage-page", () => {

@@ -93,7 +93,7 @@ export async function uploadImage(
 export async function addFault(
   stage: StageTestPage,
   route: string,
-  mode: "status500" | "delay" | "hold",
+  mode: "status500" | "delay" | "hold" | "drop",
   count: number,
   delayMs?: number,
 ): Promise<void> {
@@ -103,6 +103,12 @@ export async function addFault(
     body: JSON.stringify({ route, method: "GET", mode, count, delayMs }),
   });
   if (response.status !== 201) throw new Error(`the fault answered ${response.status}`);
+}
+
+/** Clears every fault `addFault` set. */
+export async function clearFaults(stage: StageTestPage): Promise<void> {
+  const response = await fetch(stage.url("/__test/faults"), { method: "DELETE" });
+  if (!response.ok) throw new Error(`clearing the faults answered ${response.status}`);
 }
 
 /**

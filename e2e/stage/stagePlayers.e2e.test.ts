@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AspectRatioKey, SceneData } from "../../common";
-import { useStageTestPage } from "../harness";
+import { useStageTestPage, type Rgba } from "../harness";
 import {
   addFault,
   backgrounds,
@@ -17,7 +17,6 @@ import {
 const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
-type Rgba = [number, number, number, number];
 interface Item {
   tag: number;
   resourceType: string;

@@ -33,12 +33,11 @@ describe("the stage page in the desktop host", () => {
       readFileSync(index, "utf8").replace("<body>", '<body data-autoplay-probe="tone.wav">'),
     );
     session = await launchKestro({ desktopHost: { pageDir } });
-    await new Promise((resolve) => setTimeout(resolve, 6000));
-    let title = await session.page.title();
-    for (let tries = 0; !title.startsWith("autoplay probe:") && tries < 40; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      title = await session.page.title();
-    }
+    // The title is read from the target's info, which runs nothing in the page.
+    const cdp = await session.context.newCDPSession(session.page);
+    const titleNow = async () => (await cdp.send("Target.getTargetInfo")).targetInfo.title;
+    await expect.poll(titleNow, { timeout: 15_000, interval: 250 }).toMatch(/^autoplay probe:/);
+    const title = await titleNow();
     expect(session.page.url().startsWith(DESKTOP_PAGE_ORIGIN)).toBe(true);
     const [, state, loudest] = /^autoplay probe: (\w+) ([\d.]+)$/.exec(title) ?? [];
     expect(state).toBe("running");

@@ -1,5 +1,9 @@
-// Texts the text tests put on the stage test page, and the read-outs the page answers with.
+// Texts the text tests put on the stage test page, the read-outs the page answers with, and the
+// scene set-up the stage item tests share.
+import { beforeAll, expect } from "vitest";
 import type { TextMovieData, TextStyleProperties } from "../../common";
+import type { StageTestPage } from "../harness";
+import type { LetterReadOut } from "./page/textProbes";
 
 /** Font ids of the sample library. */
 export const LATO = 1;
@@ -7,51 +11,38 @@ export const NOTO_SANS_ARABIC = 2;
 export const LATO_BLACK = 3;
 
 /** One drawn letter or marching layer, as the page reads it back. */
-export interface TextPart {
-  tag: number;
-  kind: "letter" | "layer";
-  text: string;
-  x: number;
-  y: number;
-  alpha: number;
-  angle: number;
-  scaleX: number;
-  scaleY: number;
-  resolution: number;
-  texturePixels: { width: number; height: number };
-  visible: boolean;
-  originalX?: number;
-  originalXMirrored?: number;
-  fill?: unknown;
-  stroke?: number;
-  fontFamily?: string | string[];
-  dropShadow?: boolean;
-  /** On the surface: the ends of the letter's advance and its baseline's height. */
-  left: number;
-  right: number;
-  baseline: number;
-  bounds: { left: number; top: number; right: number; bottom: number };
+export type { LetterReadOut as TextPart, TextReadOut } from "./page/textProbes";
+/** A text's rendered answer, or its time-out. */
+export type { BoundedResult as TextRendered } from "./page/assetScenes";
+
+/** Loads the library's fonts on the page's store before the file's tests, as the editor does. */
+export function useLibraryFonts(stage: StageTestPage): void {
+  beforeAll(async () => {
+    const fonts = await stage.call<{ id: number; name: string }[]>("loadFonts");
+    expect(fonts.map((font) => font.name)).toEqual(
+      expect.arrayContaining(["Lato", "Noto Sans Arabic"]),
+    );
+  });
 }
 
-export interface TextReadOut {
-  shown: boolean;
-  resolution: number;
-  staticWidth: number;
-  staticHeight: number;
-  underlayVisible: boolean;
-  parts: TextPart[];
+/** A surface of that size and an asset scene of the items on it, both named `name`. */
+export async function startScene(
+  stage: StageTestPage,
+  name: string,
+  size: { width: number; height: number },
+  items: Record<string, unknown>,
+  scaleFactor = 1,
+  background = 0x000000,
+): Promise<void> {
+  await stage.call("createRenderer", name, size.width, size.height, background);
+  await stage.call("createAssetScene", name, name, items, scaleFactor);
 }
 
-export type TextRendered =
-  | { success: true }
-  | {
-      success: false;
-      errorType: string;
-      message?: string;
-      error?: string;
-      resource: { type: string; id: number };
-    }
-  | { timedOut: true };
+/** Ends what `startScene` made. */
+export async function stopScene(stage: StageTestPage, name: string): Promise<void> {
+  await stage.call("stopAssetScene", name);
+  await stage.call("destroyRenderer", name);
+}
 
 /** A text from frame 0 to `to` (120) at the stage's middle. */
 export function textRecord(
@@ -81,7 +72,7 @@ export function textRecord(
 }
 
 /** The first family a letter asks for. */
-export function firstFamily(part: TextPart): string {
+export function firstFamily(part: LetterReadOut): string {
   const family = Array.isArray(part.fontFamily) ? part.fontFamily[0] : part.fontFamily;
   return String(family ?? "").replace(/^["']|["']$/g, "");
 }

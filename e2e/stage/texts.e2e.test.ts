@@ -1,46 +1,38 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TextMovieData } from "../../common";
 import { useStageTestPage } from "../harness";
-import { textRecord, type TextPart, type TextReadOut, type TextRendered } from "./textFixtures";
+import {
+  startScene,
+  stopScene,
+  textRecord,
+  useLibraryFonts,
+  type TextPart,
+  type TextReadOut,
+  type TextRendered,
+} from "./textFixtures";
 
 const stage = useStageTestPage();
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
-// The font records through the service's font list, as the editor fetches them.
-beforeAll(async () => {
-  const fonts = await call<{ id: number; name: string }[]>("loadFonts");
-  expect(fonts.map((font) => font.name)).toEqual(
-    expect.arrayContaining(["Lato", "Noto Sans Arabic"]),
-  );
-});
+useLibraryFonts(stage);
 
 const WHITE = 0xffffff;
 
-type Part = TextPart;
-type ReadOut = TextReadOut;
-const text = textRecord;
-
 async function startTextScene(name: string, texts: TextMovieData[], background = WHITE) {
-  await call("createRenderer", name, 1280, 720, background);
-  await call("createAssetScene", name, name, { texts });
+  await startScene(stage, name, { width: 1280, height: 720 }, { texts }, 1, background);
   await call("showSceneFrame", name, 0);
   const rendered = await call<Record<number, TextRendered>>("sceneRendered", name, 20_000);
   for (const result of Object.values(rendered)) expect(result).toEqual({ success: true });
 }
 
-async function stopScene(name: string): Promise<void> {
-  await call("stopAssetScene", name);
-  await call("destroyRenderer", name);
-}
-
-async function readAt(name: string, id: number, frame: number): Promise<ReadOut> {
+async function readAt(name: string, id: number, frame: number): Promise<TextReadOut> {
   await call("showSceneFrame", name, frame);
-  return call<ReadOut>("textReadOut", name, id);
+  return call<TextReadOut>("textReadOut", name, id);
 }
 
 type Expected = Partial<Record<"alpha" | "x" | "y" | "angle" | "scaleX", number>>;
 /** A letter's table values from its place: left to right, first letter read first. */
-type Table = (letter: Part, index: number, readOut: ReadOut) => Expected;
+type Table = (letter: TextPart, index: number, readOut: TextReadOut) => Expected;
 
 const STYLE_TABLES: {
   style: string;
@@ -88,13 +80,13 @@ const STYLE_TABLES: {
   },
 ];
 
-function expectTable(readOut: ReadOut, table: Table, where: string): void {
+function expectTable(readOut: TextReadOut, table: Table, where: string): void {
   expect(readOut.parts.length, where).toBeGreaterThan(0);
   readOut.parts.forEach((letter, index) => {
     const expected = table(letter, index, readOut);
     for (const [field, value] of Object.entries(expected)) {
       expect(
-        letter[field as keyof Part] as number,
+        letter[field as keyof TextPart] as number,
         `${where}, letter ${index} ${field}`,
       ).toBeCloseTo(value, 2);
     }
@@ -106,7 +98,7 @@ describe("texts on the stage", () => {
     "$style: each letter's read-back at the in, rest and out frames fits the letter table",
     async ({ style, atIn, atRest, atOut }) => {
       const name = `table-${style}`;
-      await startTextScene(name, [text(1, style, { content: "Kestro go" })]);
+      await startTextScene(name, [textRecord(1, style, { content: "Kestro go" })]);
       const first = await readAt(name, 1, 0);
       // One letter per cluster, laid out left to right; joy keeps only its words' letters.
       expect(first.parts.map((letter) => letter.text).join("")).toBe(
@@ -117,7 +109,7 @@ describe("texts on the stage", () => {
       expectTable(first, atIn, `${style} at frame 0`);
       expectTable(await readAt(name, 1, 60), atRest, `${style} at rest`);
       expectTable(await readAt(name, 1, 120), atOut, `${style} at its last frame`);
-      await stopScene(name);
+      await stopScene(stage, name);
     },
   );
 
@@ -125,18 +117,22 @@ describe("texts on the stage", () => {
     "%s: 120 frames of play create no new letter",
     async (style) => {
       const name = `play-${style}`;
-      await startTextScene(name, [text(1, style, {})]);
-      const before = await call<ReadOut>("textReadOut", name, 1);
+      await startTextScene(name, [textRecord(1, style, {})]);
+      const before = await call<TextReadOut>("textReadOut", name, 1);
       const seen = await call<number>("distinctLettersOver", name, 1, 0, 120);
       expect(seen).toBe(before.parts.length);
       expect(before.parts.length).toBe(style === "marching" ? 4 : "Kestro".length);
-      await stopScene(name);
+      await stopScene(stage, name);
     },
   );
 
   it("smooth draws a dark shadow under its letters and nowhere else", async () => {
     const name = "smooth-shadow";
-    await startTextScene(name, [text(1, "smooth", { content: "II", color: WHITE })], 0x3366cc);
+    await startTextScene(
+      name,
+      [textRecord(1, "smooth", { content: "II", color: WHITE })],
+      0x3366cc,
+    );
     const { parts } = await readAt(name, 1, 60);
     const background = await call<number[]>("probeScene", name, 5, 5);
     let shadowed = 0;
@@ -151,7 +147,7 @@ describe("texts on the stage", () => {
     expect(shadowed).toBe(parts.length);
     // Far above the letters, the background stays as it was.
     expect(await call<number[]>("probeScene", name, 640, 100)).toEqual(background);
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 
   it("joy colours its words by turns, the first word read light", async () => {
@@ -160,13 +156,13 @@ describe("texts on the stage", () => {
     const dark = 0x0000ff;
     await startTextScene(
       name,
-      [text(1, "joy", { content: "MM  MM", colorLight: light, colorDark: dark })],
+      [textRecord(1, "joy", { content: "MM  MM", colorLight: light, colorDark: dark })],
       0xffffff,
     );
     const { parts } = await readAt(name, 1, 60);
     const fills = parts.filter((letter) => letter.text !== " ").map((letter) => letter.fill);
     expect(fills).toEqual(["#ff0000", "#ff0000", "#0000ff", "#0000ff"]);
-    const countIn = async (color: string, from: Part, to: Part) => {
+    const countIn = async (color: string, from: TextPart, to: TextPart) => {
       const box = await call<number[]>(
         "sceneBox",
         name,
@@ -197,7 +193,7 @@ describe("texts on the stage", () => {
     expect(await countIn("0000ff", ...firstWord)).toBe(0);
     expect(await countIn("0000ff", ...secondWord)).toBeGreaterThan(100);
     expect(await countIn("ff0000", ...secondWord)).toBe(0);
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 
   it("the underlay shows its colour at its opacity around the letters, faded in its first frames", async () => {
@@ -205,7 +201,7 @@ describe("texts on the stage", () => {
     await startTextScene(
       name,
       [
-        text(1, "smooth", {
+        textRecord(1, "smooth", {
           content: "Kestro",
           underlayColor: 0xff0000,
           underlayAlpha: 0.5,
@@ -233,7 +229,7 @@ describe("texts on the stage", () => {
       expect(half[0], `frame ${frame}`).toBeGreaterThan(54);
       expect(half[0], `frame ${frame}`).toBeLessThan(74);
     }
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 });
 
@@ -257,7 +253,7 @@ describe("marching dashes", () => {
     const name = "marching";
     await startTextScene(
       name,
-      [text(1, "marching", { content: "OK", ...COLORS }, { to: 700 })],
+      [textRecord(1, "marching", { content: "OK", ...COLORS }, { to: 700 })],
       0x000000,
     );
     const readOut = await readAt(name, 1, 0);
@@ -274,26 +270,34 @@ describe("marching dashes", () => {
     }
     expect(differing).toBeGreaterThan(200);
     expect(frame625).toEqual(frame0);
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 
   it("a right-to-left copy at frame 615 draws as the left-to-right text at frame 10", async () => {
     const ltr = "marching-ltr";
     const rtl = "marching-rtl";
-    await startTextScene(ltr, [text(1, "marching", { content: "OK", ...COLORS }, { to: 700 })], 0);
+    await startTextScene(
+      ltr,
+      [textRecord(1, "marching", { content: "OK", ...COLORS }, { to: 700 })],
+      0,
+    );
     await startTextScene(
       rtl,
-      [text(1, "marching", { content: "OK", rtl: true, ...COLORS }, { to: 700 })],
+      [textRecord(1, "marching", { content: "OK", rtl: true, ...COLORS }, { to: 700 })],
       0,
     );
     expect(await layerBox(rtl, 615)).toEqual(await layerBox(ltr, 10));
-    await stopScene(ltr);
-    await stopScene(rtl);
+    await stopScene(stage, ltr);
+    await stopScene(stage, rtl);
   });
 
   it("draws its four colours bottom to top: color2, color1, color3, color4", async () => {
     const name = "marching-colours";
-    await startTextScene(name, [text(1, "marching", { content: "OK", ...COLORS }, { to: 700 })], 0);
+    await startTextScene(
+      name,
+      [textRecord(1, "marching", { content: "OK", ...COLORS }, { to: 700 })],
+      0,
+    );
     const readOut = await readAt(name, 1, 0);
     expect(readOut.parts.map((layer) => layer.stroke)).toEqual([
       COLORS.color2,
@@ -305,7 +309,7 @@ describe("marching dashes", () => {
     for (const color of ["#ff0000", "#00ff00", "#0000ff", "#ffff00"]) {
       expect(await call<number>("countSceneColor", name, color, 30), color).toBeGreaterThan(50);
     }
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 });
 

@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TextMovieData } from "../../common";
 import { useStageTestPage } from "../harness";
 import {
   NOTO_SANS_ARABIC,
+  startScene,
+  stopScene,
   textRecord,
+  useLibraryFonts,
   type TextPart,
   type TextReadOut,
   type TextRendered,
@@ -12,30 +15,18 @@ import {
 const stage = useStageTestPage();
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
 
-// The font records through the service's font list, as the editor fetches them.
-beforeAll(async () => {
-  const fonts = await call<{ id: number; name: string }[]>("loadFonts");
-  expect(fonts.map((font) => font.name)).toEqual(
-    expect.arrayContaining(["Lato", "Noto Sans Arabic"]),
-  );
-});
+useLibraryFonts(stage);
 
 const WHITE = 0xffffff;
 const INK = 0x000000;
 
 async function showText(name: string, record: TextMovieData, frame = 60): Promise<TextReadOut> {
-  await call("createRenderer", name, 1280, 720, WHITE);
-  await call("createAssetScene", name, name, { texts: [record] });
+  await startScene(stage, name, { width: 1280, height: 720 }, { texts: [record] }, 1, WHITE);
   await call("showSceneFrame", name, frame);
   const rendered = await call<Record<number, TextRendered>>("sceneRendered", name, 20_000);
   expect(Object.values(rendered)).toEqual([{ success: true }]);
   await call("showSceneFrame", name, frame);
   return call<TextReadOut>("textReadOut", name, record.instanceId);
-}
-
-async function stopScene(name: string): Promise<void> {
-  await call("stopAssetScene", name);
-  await call("destroyRenderer", name);
 }
 
 const arabic = (content: string, id = 1) =>
@@ -94,7 +85,7 @@ describe("right-to-left texts", () => {
       ).toBe(true);
     }
     expect(await inkAcross(name, reh!.left, reh!.baseline), "after the reh").toBe(false);
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 
   it("mixed Arabic, Latin and digits stand where Chromium's own bidi layout puts them, brackets flipped only in the Arabic run", async () => {
@@ -123,6 +114,6 @@ describe("right-to-left texts", () => {
     expect(drawn).toContain("(d)");
     expect(drawn).toContain("123");
     expect(drawn).not.toContain(")d(");
-    await stopScene(name);
+    await stopScene(stage, name);
   });
 });

@@ -1,6 +1,6 @@
 // Probes of the stage test page for scenes of library items and uploads: made, posed frame by
 // frame, read back as pixels and as the scene graph, and destroyed at chosen moments.
-import { Sprite, type Container, type ICanvas } from "pixi.js";
+import { Sprite, type Container } from "pixi.js";
 import {
   bulkFetchResourcesCompleted,
   type AnimatorType,
@@ -10,6 +10,7 @@ import {
 import type { StageItemController, StageRenderer } from "../../../renderer/stage";
 import { AssetScene, type AssetSceneItems, type BoundedResult, type ItemPart } from "./assetScenes";
 import { store } from "./pageStore";
+import { pixelsOf } from "./pageUtils";
 
 const scenes = new Map<string, AssetScene>();
 let surfaceOf: (id: string) => StageRenderer = () => {
@@ -30,20 +31,6 @@ function scene(name: string): AssetScene {
   const found = scenes.get(name);
   if (!found) throw new Error(`stageTest: no asset scene "${name}"`);
   return found;
-}
-
-function pixelsOf(view: ICanvas): { data: Uint8ClampedArray; width: number; height: number } {
-  const copy = document.createElement("canvas");
-  copy.width = view.width;
-  copy.height = view.height;
-  const context = copy.getContext("2d", { willReadFrequently: true });
-  if (!context) throw new Error("stageTest: no 2D context");
-  context.drawImage(view as HTMLCanvasElement, 0, 0);
-  return {
-    data: context.getImageData(0, 0, copy.width, copy.height).data,
-    width: copy.width,
-    height: copy.height,
-  };
 }
 
 function drawn(target: StageRenderer) {
@@ -261,17 +248,40 @@ export const assetSceneProbes = {
         const rendered = target.controller(id).getIsRenderedPromise();
         watch(rendered);
         promise = AssetScene.bounded(rendered, ms);
-        openWhenDestroyed = await new Promise<boolean>((resolve) => {
-          object.once("stageItemControllerCreated", (controller: StageItemController) => {
+        if (object.stageItemController) {
+          // Made before this call: too late to catch its construction.
+          destroyedAt = "after construction";
+          openWhenDestroyed = destroy();
+          break;
+        }
+        const created = await new Promise<boolean>((resolve) => {
+          const onCreated = (controller: StageItemController) => {
+            clearTimeout(timer);
             let constructed = false;
             controller.once("timelineConstructed", () => (constructed = true));
             // After the creating call returns, before the construction has ended.
             queueMicrotask(() => {
               destroyedAt = constructed ? "after construction" : "construction";
-              resolve(destroy());
+              resolve(true);
             });
-          });
+          };
+          // A failed load never makes the controller.
+          const timer = setTimeout(() => {
+            object.off("stageItemControllerCreated", onCreated);
+            resolve(false);
+          }, ms);
+          object.once("stageItemControllerCreated", onCreated);
         });
+        if (!created) {
+          const result = await promise;
+          destroy();
+          return {
+            result,
+            openWhenDestroyed: false,
+            destroyedAt: `no timeline controller within ${ms} ms`,
+          };
+        }
+        openWhenDestroyed = destroy();
         break;
       }
       case "texture": {
@@ -302,15 +312,6 @@ export const assetSceneProbes = {
       ...((globalThis as { developmentMissingUploads?: unknown[] }).developmentMissingUploads ??
         []),
     ];
-  },
-
-  sceneRenderRequests(name: string): number {
-    return scene(name).renderRequests;
-  },
-
-  /** Whether any timeline object of the item still exists undestroyed. */
-  sceneItemAlive(name: string, id: number): boolean {
-    return scene(name).controllers.has(id);
   },
 
   stopAssetScene(name: string): void {

@@ -32,6 +32,7 @@ import {
   type StageRenderer,
 } from "../../../renderer/stage";
 import { store } from "./pageStore";
+import { ancestors } from "./pageUtils";
 
 export interface AssetSceneItems {
   characters?: CharacterMovieData[];
@@ -98,19 +99,15 @@ function* descendants(object: DisplayObject): Generator<DisplayObject> {
 }
 
 function isUnder(object: DisplayObject, name: string, root: DisplayObject): boolean {
-  for (let at: DisplayObject | null = object; at && at !== root; at = at.parent) {
-    if (at.name === name) return true;
-  }
+  for (const at of ancestors(object, root)) if (at.name === name) return true;
   return false;
 }
 
 export class AssetScene {
   readonly controllers = new Map<number, DisplayObjectController>();
   scene: SceneData;
-  renderRequests = 0;
-  private readonly requestRender = () => {
-    this.renderRequests += 1;
-  };
+  // Frames are posed and drawn by the probes, so a controller's render request has nothing to do.
+  private readonly requestRender = () => {};
 
   constructor(
     readonly surface: StageRenderer,
@@ -239,8 +236,6 @@ export class AssetScene {
 }
 
 function isAttached(object: DisplayObject, stage: Container): boolean {
-  for (let at: DisplayObject | null = object; at; at = at.parent) {
-    if (at === stage) return true;
-  }
+  for (const at of ancestors(object)) if (at === stage) return true;
   return false;
 }

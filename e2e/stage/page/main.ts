@@ -31,8 +31,8 @@ import { playerProbes, runAutoplayProbe } from "./players";
 import { runPlayerBench } from "./playerBench";
 import { loadResources, signIn } from "./pageResources";
 import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
-import { runPlaybackBench } from "./playbackBench";
 import { textProbes } from "./textProbes";
+import { canvasPicture } from "./pageUtils";
 import { runTextBench } from "./textBench";
 
 // Every file under ./scenes/ registers its scenes when loaded.
@@ -62,17 +62,6 @@ function item(name: string): TestItemController {
   const found = items.get(name);
   if (!found) throw new Error(`stageTest: no item "${name}"`);
   return found;
-}
-
-/** The canvas as a 2D picture: the same path for both back ends, and un-premultiplied. */
-function canvasPicture(view: ICanvas): CanvasRenderingContext2D {
-  const copy = document.createElement("canvas");
-  copy.width = view.width;
-  copy.height = view.height;
-  const context = copy.getContext("2d", { willReadFrequently: true });
-  if (!context) throw new Error("stageTest: no 2D context");
-  context.drawImage(view as HTMLCanvasElement, 0, 0);
-  return context;
 }
 
 function readCanvas(view: ICanvas, x: number, y: number): number[] {
@@ -466,11 +455,6 @@ const api = {
     ];
     if (!found?.byId) throw new Error(`stageTest: no resources section "${section}"`);
     return found.byId as Record<string, unknown>;
-  },
-
-  /** The playback benchmark on a surface of the page. */
-  playbackBench(id: string, catalog: Catalog, seconds: number) {
-    return runPlaybackBench(surface(id), catalog, seconds);
   },
 
   sceneNames,

@@ -12,6 +12,28 @@ import {
 import type { Catalog } from "../../../local-service/library";
 import { store } from "./pageStore";
 
+/** The records a bundle request asks for, by kind. */
+export interface BundleIds {
+  backgroundIds: number[];
+  characterIds: number[];
+  propIds: number[];
+  soundIds: number[];
+  customObjectIds: number[];
+  customBackgroundIds: number[];
+  handSkinIds: number[];
+}
+
+/** Fetches the records in one bundle, as the editor does, and puts them on the page's store. */
+export async function fetchBundle(ids: BundleIds, what: string): Promise<ResourceBundle> {
+  const bundle = await answerOf(
+    buildApiRequest<ResourceBundle>("/bundled_resources", "post", { stream: "dev", ...ids })()
+      .request,
+    what,
+  );
+  store.dispatch(bulkFetchResourcesCompleted(bundle));
+  return bundle;
+}
+
 /** An upload of the account, as its library list names it. */
 export interface PageUpload {
   id: number;
@@ -29,7 +51,8 @@ export function signIn(token: string): void {
   setAuthToken(token);
 }
 
-async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
+/** The answer of a page request, or an error naming what was asked. */
+export async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
   const answered = await result;
   const error = apiResultError(answered);
   if (error !== undefined) throw new Error(`stageTest: ${what} failed: ${JSON.stringify(error)}`);
@@ -65,9 +88,8 @@ export async function loadResources(catalog: Catalog): Promise<LoadedResources> 
   const objects = await ownUploads("props");
   const backgrounds = await ownUploads("backgrounds");
   const ids = (records: { id: number }[]) => records.map((record) => record.id);
-  const bundle = await answerOf(
-    buildApiRequest<ResourceBundle>("/bundled_resources", "post", {
-      stream: "dev",
+  const bundle = await fetchBundle(
+    {
       backgroundIds: ids(catalog.backgrounds),
       characterIds: ids(catalog.characters),
       propIds: ids(catalog.props),
@@ -75,10 +97,9 @@ export async function loadResources(catalog: Catalog): Promise<LoadedResources> 
       customObjectIds: ids(objects),
       customBackgroundIds: ids(backgrounds),
       handSkinIds: ids(catalog.hands),
-    })().request,
+    },
     "the resource bundle",
   );
-  store.dispatch(bulkFetchResourcesCompleted(bundle));
   const counts = Object.fromEntries(
     Object.entries(bundle).map(([key, records]) => [key, (records as unknown[]).length]),
   ) as LoadedResources["counts"];

@@ -14,6 +14,7 @@ import {
 import { AnimatorType } from "../../../renderer/stage";
 import type { CustomObjectResource } from "../../../renderer/core";
 import type { Catalog } from "../../../local-service/library";
+import { AssetScene } from "./assetScenes";
 import { playerProbes, playerOf } from "./players";
 import { store } from "./pageStore";
 import { textProbes } from "./textProbes";
@@ -201,10 +202,13 @@ export async function runPlayerBench(
       playerProbes.showFrame(AnimatorType.EDITOR, frame);
       const results = await Promise.all(
         [...player.backgroundMovieClips, ...player.objectMovieClips].map((controller) =>
-          controller.getIsRenderedPromise(),
+          AssetScene.bounded(controller.getIsRenderedPromise(), 30_000),
         ),
       );
-      if (frame === 0) notReady = results.filter((result) => !result.success).length;
+      // A timed-out item counts as not ready.
+      if (frame === 0) {
+        notReady = results.filter((result) => !("success" in result) || !result.success).length;
+      }
     }
     const rendersBefore = player.renderLog.length;
     const rebuildsBefore = player.rebuildLog.length;

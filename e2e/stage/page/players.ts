@@ -1,15 +1,11 @@
 // Stage players on the test page: a movie the test stored, played by test players of the
 // kinds the application has, with their canvases, render counts and sound output readable.
 import {
-  apiResultError,
   buildApiRequest,
-  bulkFetchResourcesCompleted,
   computeCameraSnapshot,
   createSoundSuccess,
   fetchMovieActions,
   videoSize,
-  type ApiResult,
-  type ResourceBundle,
   type SoundResource,
 } from "../../../renderer/core";
 import {
@@ -22,20 +18,21 @@ import {
   StageRenderer,
   stageSoundOutput,
   TextController,
-  type IsRenderedResult,
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
 import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
+import { AssetScene, type BoundedResult } from "./assetScenes";
+import { answerOf, fetchBundle } from "./pageResources";
 import { store } from "./pageStore";
+import { readPixels, tagOf } from "./pageUtils";
 import { readTextController, type TextReadOut } from "./textProbes";
 
 /** A test-only player of the kind the test asks for. */
 export abstract class TestPlayer extends BaseAnimator {
   /** How long each stage update took (ms). */
   readonly rebuildLog: number[] = [];
-  renders = 0;
   /** performance.now() of every render, the clock's frame at it and how long it took (ms). */
   readonly renderLog: { at: number; frame: number; ms: number }[] = [];
 }
@@ -75,10 +72,12 @@ class RendererTestPlayer extends TimedTestPlayer {
    * Shows a frame the way the capture takes it: every item's rendered promise first, then one
    * render. Answers the items' results.
    */
-  async captureFrame(frame: number): Promise<IsRenderedResult[]> {
+  async captureFrame(frame: number, ms = 20_000): Promise<BoundedResult[]> {
     this.ticker.updateCurrentFrame(frame);
     const results = await Promise.all(
-      controllersOf(this).map((controller) => controller.getIsRenderedPromise()),
+      controllersOf(this).map((controller) =>
+        AssetScene.bounded(controller.getIsRenderedPromise(), ms),
+      ),
     );
     this.app.render();
     return results;
@@ -106,8 +105,6 @@ const PLAYER_CLASSES = {
 
 let registry: CurrentActiveAnimators | undefined;
 const players = new Map<AnimatorType, TestPlayer>();
-const controllerTags = new WeakMap<object, number>();
-let nextTag = 1;
 let analyser: AnalyserNode | undefined;
 
 function pageRegistry(): CurrentActiveAnimators {
@@ -124,23 +121,6 @@ function player(type: AnimatorType): TestPlayer {
   const found = players.get(type);
   if (!found) throw new Error(`stageTest: no "${type}" player`);
   return found;
-}
-
-/** A name for a controller object that survives its trips through the pool. */
-function tagOf(controller: object): number {
-  let tag = controllerTags.get(controller);
-  if (tag === undefined) {
-    tag = nextTag++;
-    controllerTags.set(controller, tag);
-  }
-  return tag;
-}
-
-async function answerOf<T>(result: Promise<ApiResult<T>>, what: string): Promise<T> {
-  const answered = await result;
-  const error = apiResultError(answered);
-  if (error !== undefined) throw new Error(`stageTest: ${what} failed: ${JSON.stringify(error)}`);
-  return answered[0] as T;
 }
 
 function movieIds(scenes: SceneData[]) {
@@ -175,20 +155,6 @@ function animationFrames(count: number): Promise<void> {
   });
 }
 
-/** The canvas's pixels at the points, from one copy of it. */
-function readPixels(canvas: HTMLCanvasElement, points: { x: number; y: number }[]): number[][] {
-  const copy = document.createElement("canvas");
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext("2d", { willReadFrequently: true })!;
-  context.drawImage(canvas, 0, 0);
-  const { data } = context.getImageData(0, 0, copy.width, copy.height);
-  return points.map(({ x, y }) => {
-    const i = (Math.round(y) * copy.width + Math.round(x)) * 4;
-    return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-  });
-}
-
 function outputLevel(): number {
   const node = analyser!;
   const samples = new Float32Array(node.fftSize);
@@ -213,9 +179,8 @@ export const playerProbes = {
     const withCatalog = (own: number[], records: { id: number }[]) => [
       ...new Set([...own, ...records.map((record) => record.id)]),
     ];
-    const bundle = await answerOf(
-      buildApiRequest<ResourceBundle>("/bundled_resources", "post", {
-        stream: "dev",
+    await fetchBundle(
+      {
         backgroundIds: withCatalog(used.backgroundIds, catalog.backgrounds),
         characterIds: withCatalog(used.characterIds, catalog.characters),
         propIds: withCatalog(used.propIds, catalog.props),
@@ -223,10 +188,9 @@ export const playerProbes = {
         customObjectIds: used.customObjectIds,
         customBackgroundIds: used.customBackgroundIds,
         handSkinIds: catalog.hands.map((hand) => hand.id),
-      })().request,
+      },
       "the movie's resource bundle",
     );
-    store.dispatch(bulkFetchResourcesCompleted(bundle));
     return { scenes: movie.allScenes.length, aspectRatio: store.getState().app.aspectRatio };
   },
 
@@ -275,7 +239,6 @@ export const playerProbes = {
     if (options.blackBackground) made.addBlackBackground();
     const render = surface.render.bind(surface);
     surface.render = () => {
-      made.renders += 1;
       const at = performance.now();
       render();
       made.renderLog.push({ at, frame: ticker.currentFrame, ms: performance.now() - at });
@@ -301,12 +264,6 @@ export const playerProbes = {
     player(type).ticker.updateCurrentFrame(frame);
   },
 
-  nextFrame(type: AnimatorType): number {
-    const target = player(type);
-    target.ticker.nextFrame();
-    return target.ticker.currentFrame;
-  },
-
   play(type: AnimatorType, from?: number, autoStop?: number): void {
     player(type).ticker.start(from, autoStop);
   },
@@ -315,10 +272,6 @@ export const playerProbes = {
     const target = player(type);
     target.ticker.pause();
     return target.ticker.currentFrame;
-  },
-
-  currentFrame(type: AnimatorType): number {
-    return player(type).ticker.currentFrame;
   },
 
   /** The controllers on a player's stage, back to front per container, by their lasting tag. */
@@ -350,10 +303,10 @@ export const playerProbes = {
   },
 
   /** The "renderer" player's capture of a frame: rendered promises awaited, then one render. */
-  captureFrame(frame: number): Promise<IsRenderedResult[]> {
+  captureFrame(frame: number, ms = 20_000): Promise<BoundedResult[]> {
     const target = player(AnimatorType.RENDERER);
     if (!(target instanceof RendererTestPlayer)) throw new Error("stageTest: not a capture player");
-    return target.captureFrame(frame);
+    return target.captureFrame(frame, ms);
   },
 
   /** A text on a player's stage, letter by letter. */
@@ -374,14 +327,18 @@ export const playerProbes = {
     return gl ? gl.getError() : 0;
   },
 
-  renderCount(type: AnimatorType): number {
-    return player(type).renders;
-  },
-
   /** Waits until every item on the player's stage is drawn, then for its next render. */
-  async settle(type: AnimatorType, frames = 3): Promise<void> {
+  async settle(type: AnimatorType, frames = 3, ms = 20_000): Promise<void> {
     const target = player(type);
-    await Promise.all(controllersOf(target).map((controller) => controller.getIsRenderedPromise()));
+    const results = await Promise.all(
+      controllersOf(target).map((controller) =>
+        AssetScene.bounded(controller.getIsRenderedPromise(), ms),
+      ),
+    );
+    const late = results.filter((result) => "timedOut" in result).length;
+    if (late > 0) {
+      throw new Error(`stageTest::settle: ${late} item(s) on "${type}" not drawn within ${ms} ms`);
+    }
     target.requestRender();
     await animationFrames(frames);
   },
@@ -458,10 +415,6 @@ export const playerProbes = {
       await animationFrames(1);
     }
     return best;
-  },
-
-  audioState(): string {
-    return getAudioContext().state;
   },
 
   /**

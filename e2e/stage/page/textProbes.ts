@@ -2,22 +2,19 @@
 // layer of a text as the scene graph holds it, the font dialogs shown, and the browser's own
 // layout of a text for comparison.
 import { Point, TextMetrics, type Container, type DisplayObject, type TextStyle } from "pixi.js";
-import {
-  apiResultError,
-  buildApiRequest,
-  fetchFontsCompleted,
-  type FontResource,
-} from "../../../renderer/core";
+import { buildApiRequest, fetchFontsCompleted, type FontResource } from "../../../renderer/core";
 import {
   fontManager,
   LetterText,
   MarchingLayer,
   reshapeArabic,
   TextController,
-  type IsRenderedResult,
 } from "../../../renderer/stage";
 import { assetScene } from "./assetSceneProbes";
+import { AssetScene, type BoundedResult } from "./assetScenes";
+import { answerOf } from "./pageResources";
 import { store } from "./pageStore";
+import { tagOf } from "./pageUtils";
 
 const FONT_DIALOG_TITLE = "Error - cannot load font";
 
@@ -32,19 +29,6 @@ store.subscribe(() => {
     fontDialogs.push(String(modal.props.bodyText));
   }
 });
-
-// A lasting number per letter object, to tell a letter rebuilt from one only moved.
-const letterTags = new WeakMap<object, number>();
-let nextLetterTag = 1;
-
-function tagOf(object: object): number {
-  let tag = letterTags.get(object);
-  if (tag === undefined) {
-    tag = nextLetterTag++;
-    letterTags.set(object, tag);
-  }
-  return tag;
-}
 
 function textController(scene: string, id: number): TextController {
   const found = assetScene(scene).controller(id);
@@ -154,11 +138,10 @@ export function readTextController(controller: TextController): TextReadOut {
 export const textProbes = {
   /** The font records through the service's font list, as the editor fetches them. */
   async loadFonts(): Promise<FontResource[]> {
-    const answered = await buildApiRequest<{ fonts: FontResource[] }>("/resources/fonts", "get")()
-      .request;
-    const error = apiResultError(answered);
-    if (error !== undefined) throw new Error(`stageTest: the font list failed: ${String(error)}`);
-    const fonts = answered[0]!.fonts;
+    const { fonts } = await answerOf(
+      buildApiRequest<{ fonts: FontResource[] }>("/resources/fonts", "get")().request,
+      "the font list",
+    );
     store.dispatch(fetchFontsCompleted(fonts));
     return fonts;
   },
@@ -184,20 +167,8 @@ export const textProbes = {
   },
 
   /** The rendered promise of a text, or a time-out. */
-  textRendered(
-    scene: string,
-    id: number,
-    ms: number,
-  ): Promise<IsRenderedResult | { timedOut: true }> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve({ timedOut: true }), ms);
-      void textController(scene, id)
-        .getIsRenderedPromise()
-        .then((result) => {
-          clearTimeout(timer);
-          resolve(result);
-        });
-    });
+  textRendered(scene: string, id: number, ms: number): Promise<BoundedResult> {
+    return AssetScene.bounded(textController(scene, id).getIsRenderedPromise(), ms);
   },
 
   /**
