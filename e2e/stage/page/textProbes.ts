@@ -180,7 +180,7 @@ export const textProbes = {
     id: number,
     fontId: number,
     ms: number,
-  ): Promise<{ rendered: IsRenderedResult | { timedOut: true }; fontAvailable: boolean }> {
+  ): Promise<{ rendered: BoundedResult; fontAvailable: boolean }> {
     return textProbes.textRendered(scene, id, ms).then((rendered) => ({
       rendered,
       fontAvailable: fontManager.isFontAvailable(fontId),
