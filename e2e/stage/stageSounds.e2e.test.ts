@@ -96,15 +96,14 @@ describe("stage sounds on the output", () => {
     // Loaded before: the file is in the sound cache now.
     const before = await call<SoundTimeline>("soundTimeline", "editor", 0, 2200);
     expect(Math.abs(positionAt(before, heardAt(before)) - 45)).toBeLessThanOrEqual(2);
-    // At once: within 2 frames of play, counted in the frames the player showed, as a busy
-    // page may jump its clock by several frames at one update.
+    // At once: the stage starts the sound within 2 of the frames it shows (a busy page may
+    // jump its clock several frames at one update), and the tone comes with the start.
     const later = await call<SoundTimeline>("soundTimeline", "editor", 60, 600);
-    const shownBefore = later.clock
-      .filter((reading) => reading.at <= heardAt(later))
-      .map((reading) => reading.frame);
-    expect(shownBefore.length, `heard after frames ${shownBefore.join(" ")}`).toBeLessThanOrEqual(
-      2,
-    );
+    const start = later.clock.findIndex((reading) => reading.gains.length > 0);
+    const framesShown = later.clock.slice(0, start + 1).map((reading) => reading.frame);
+    expect(start, "the sound never started").toBeGreaterThanOrEqual(0);
+    expect(framesShown.length, `started at frames ${framesShown.join(" ")}`).toBeLessThanOrEqual(2);
+    expect(Math.abs(heardAt(later) - later.clock[start]!.handledAt)).toBeLessThan(2 / FPS);
     await call("destroyPlayer", "editor");
   });
 

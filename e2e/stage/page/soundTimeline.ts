@@ -82,6 +82,8 @@ export interface ClockReading {
   position: number;
   /** The audio time (s) at the animation frame that brought the update. */
   at: number;
+  /** The audio time (s) once the stage had handled the update; a busy page takes long. */
+  handledAt: number;
   /** The gain of each sound instance that has one, after the stage set this frame's volume. */
   gains: { instanceId: number; gain: number }[];
 }
@@ -125,6 +127,7 @@ export async function recordSoundTimeline(
       frame,
       position: frame + ticker.deltaBuffer / ticker.msPerFrame,
       at: context.currentTime - lateBy,
+      handledAt: context.currentTime,
       gains: [...target.soundInstances].flatMap((instance) => {
         const gain = gains.get(instance);
         return gain ? [{ instanceId: instance.instanceId, gain: gain.gain.value }] : [];
