@@ -9,6 +9,7 @@ import {
   toneWav,
   uploadSound,
 } from "./playerMovies";
+import type { ClockReading, SoundTimeline } from "./page/soundTimeline";
 
 const stage = useStageTestPage({ serviceArgs: ["--test-faults"] });
 const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn, ...args);
@@ -17,16 +18,40 @@ const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn
 const HEARD = 0.05;
 const VOICE_HZ = 440;
 const MUSIC_HZ = 1320;
+const FPS = 30;
 
 interface Level {
   frame: number;
   level: number;
 }
 
-const firstHeard = (levels: Level[]) => levels.find((entry) => entry.level > HEARD)?.frame;
-/** The reading nearest a frame; the page's animation frames need not land on each one. */
-function near(levels: Level[], frame: number): Level {
-  const [best] = [...levels].sort((a, b) => Math.abs(a.frame - frame) - Math.abs(b.frame - frame));
+/** The player's clock position (frames) at an audio time, counted from its last update before. */
+function positionAt(timeline: SoundTimeline, at: number): number {
+  const last = timeline.clock.filter((reading) => reading.at <= at).at(-1) ?? timeline.clock[0]!;
+  return last.position + (at - last.at) * FPS;
+}
+
+/** The audio time at which the output first carried a tone. */
+function heardAt(timeline: SoundTimeline): number {
+  const first = timeline.levels.find((entry) => entry.level > HEARD);
+  expect(first, "the output carried no tone").toBeDefined();
+  return first!.at;
+}
+
+/** The output's mean level while the player's clock was in a frame. */
+function levelIn(timeline: SoundTimeline, frame: number): number {
+  const inFrame = timeline.levels.filter(
+    (entry) => Math.floor(positionAt(timeline, entry.at)) === frame,
+  );
+  expect(inFrame.length, `no output in frame ${frame}`).toBeGreaterThan(0);
+  return inFrame.reduce((sum, entry) => sum + entry.level, 0) / inFrame.length;
+}
+
+/** The shown frame nearest a frame: a busy page skips frames, within the 2 frames allowed. */
+function shownNear(readings: ClockReading[], frame: number): ClockReading {
+  const [best] = [...readings].sort(
+    (a, b) => Math.abs(a.frame - frame) - Math.abs(b.frame - frame),
+  );
   expect(Math.abs(best!.frame - frame)).toBeLessThanOrEqual(2);
   return best!;
 }
@@ -64,14 +89,21 @@ describe("stage sounds on the output", () => {
     await playerFor([
       scene({ backgrounds: backgrounds(200, {}), sounds: [soundItem(1, delayed.id, 15, 150)] }),
     ]);
+    // Heard on the audio clock: the page's own readings come late when the machine is busy.
     // Loaded during play: the file is first asked for at frame 15.
-    const during = await call<Level[]>("soundLevels", "editor", 0, 2200);
-    expect(Math.abs(firstHeard(during)! - 45)).toBeLessThanOrEqual(2);
+    const during = await call<SoundTimeline>("soundTimeline", "editor", 0, 2200);
+    expect(Math.abs(positionAt(during, heardAt(during)) - 45)).toBeLessThanOrEqual(2);
     // Loaded before: the file is in the sound cache now.
-    const before = await call<Level[]>("soundLevels", "editor", 0, 2200);
-    expect(Math.abs(firstHeard(before)! - 45)).toBeLessThanOrEqual(2);
-    const later = await call<Level[]>("soundLevels", "editor", 60, 600);
-    expect(firstHeard(later)!).toBeLessThanOrEqual(62);
+    const before = await call<SoundTimeline>("soundTimeline", "editor", 0, 2200);
+    expect(Math.abs(positionAt(before, heardAt(before)) - 45)).toBeLessThanOrEqual(2);
+    // At once: the stage starts the sound within 2 of the frames it shows (a busy page may
+    // jump its clock several frames at one update), and the tone comes with the start.
+    const later = await call<SoundTimeline>("soundTimeline", "editor", 60, 600);
+    const start = later.clock.findIndex((reading) => reading.gains.length > 0);
+    const framesShown = later.clock.slice(0, start + 1).map((reading) => reading.frame);
+    expect(start, "the sound never started").toBeGreaterThanOrEqual(0);
+    expect(framesShown.length, `started at frames ${framesShown.join(" ")}`).toBeLessThanOrEqual(2);
+    expect(Math.abs(heardAt(later) - later.clock[start]!.handledAt)).toBeLessThan(2 / FPS);
     await call("destroyPlayer", "editor");
   });
 
@@ -83,15 +115,26 @@ describe("stage sounds on the output", () => {
       }),
     ]);
     // Loads the file, so the next run plays from its first frame.
-    await call("soundLevels", "editor", 60, 500);
-    const levels = await call<Level[]>("soundLevels", "editor", 60, 1600, false);
-    const full = near(levels, 68);
-    expect(full.level).toBeGreaterThan(HEARD);
+    await call("soundTimeline", "editor", 60, 500);
+    const timeline = await call<SoundTimeline>("soundTimeline", "editor", 60, 1600, false);
+    // The stage's own volume on each frame it showed up to the sound's end.
+    const shown = timeline.clock.filter((reading) => reading.frame <= 100);
+    const gainOf = (reading: ClockReading) =>
+      reading.gains.find((entry) => entry.instanceId === 2)?.gain;
     for (const frame of [70, 85]) {
-      const reading = near(levels, frame);
-      expect(reading.level / full.level).toBeCloseTo(fadeGain(reading.frame), 1);
+      const reading = shownNear(shown, frame);
+      expect(gainOf(reading)).toBeCloseTo(fadeGain(reading.frame), 6);
     }
-    expect(near(levels, 105).level).toBeLessThan(HEARD / 5);
+    const loaded = shown.filter((reading) => gainOf(reading) !== undefined);
+    expect(loaded.map((reading) => gainOf(reading)!.toFixed(6))).toEqual(
+      loaded.map((reading) => fadeGain(reading.frame).toFixed(6)),
+    );
+    // And the output follows it: full, lower while fading, silent after the end.
+    const full = levelIn(timeline, 68);
+    expect(full).toBeGreaterThan(HEARD);
+    expect(levelIn(timeline, 85)).toBeGreaterThan(HEARD);
+    expect(levelIn(timeline, 85)).toBeLessThan(0.8 * full);
+    expect(levelIn(timeline, 105)).toBeLessThan(HEARD / 5);
 
     await call("play", "editor", 60);
     const playing = await call<number[]>("levelsFor", 300);

@@ -28,6 +28,7 @@ import { answerOf, fetchBundle } from "./pageResources";
 import { store } from "./pageStore";
 import { readPixels, tagOf } from "./pageUtils";
 import { readTextController, type TextReadOut } from "./textProbes";
+import { probedSoundInstance, recordSoundTimeline } from "./soundTimeline";
 
 /** A test-only player of the kind the test asks for. */
 export abstract class TestPlayer extends BaseAnimator {
@@ -234,7 +235,9 @@ export const playerProbes = {
     view.dataset.player = type;
     document.body.appendChild(view);
     const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
-    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry());
+    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry(), {
+      createSoundInstance: probedSoundInstance,
+    });
     made.scaleFactor = scaleFactor;
     if (options.blackBackground) made.addBlackBackground();
     const render = surface.render.bind(surface);
@@ -438,6 +441,11 @@ export const playerProbes = {
     cancelAnimationFrame(handle);
     if (pauseAfter) target.ticker.pause();
     return levels;
+  },
+
+  /** Plays a player's clock from a frame for `ms`, its updates and sound on the audio clock. */
+  soundTimeline(type: AnimatorType, from: number, ms: number, pauseAfter = true) {
+    return recordSoundTimeline(player(type), from, ms, pauseAfter);
   },
 
   /** The output's level now and after `ms` more, with the clock left as it is. */
