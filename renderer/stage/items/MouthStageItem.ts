@@ -1,43 +1,27 @@
 import type { CameraSnapshot, Snapshot } from "../../core";
-import type { IsRenderedResult } from "../display/IsRenderedResult";
-import { ItemContainer, type ItemContainerOwner } from "../display/ItemContainer";
+import type { ItemContainerOwner } from "../display/ItemContainer";
 import type { StageStore } from "../display/stageStore";
 import type { StageItemController } from "../timeline/StageItemController";
-import { JsonTimelineObject } from "./JsonTimelineObject";
+import { PropStageItem } from "./PropStageItem";
 
 /** The mouth's white (teeth, eyes' highlights) is never a colour group's. */
 export const MOUTH_BANNED_COLOR = "#ffffff";
 
 /** A character's separate mouth, drawn in the character's own coordinates. */
-export class MouthStageItem extends ItemContainer {
-  readonly timelineObject: JsonTimelineObject;
-
+export class MouthStageItem extends PropStageItem {
   constructor(
     controller: ItemContainerOwner | undefined,
     store: StageStore,
     requestRender: () => void,
   ) {
     super(controller, store, requestRender);
-    this.timelineObject = new JsonTimelineObject(store, requestRender);
     this.timelineObject.on("stageItemControllerCreated", (created: StageItemController) =>
       created.getColorReplacer().banColors(MOUTH_BANNED_COLOR),
     );
-    this.addChild(this.timelineObject);
   }
 
   /** The character's container is already scaled: the mouth's own placement takes no scale factor. */
   override assignSnapshot(snapshot: Snapshot, cameraSnapshot?: CameraSnapshot): void {
     super.assignSnapshot(snapshot, cameraSnapshot, 1);
-    this.timelineObject.assignSnapshot(snapshot);
-  }
-
-  override getIsRenderedPromise(): Promise<IsRenderedResult> {
-    return this.timelineObject.getIsRenderedPromise();
-  }
-
-  override destruct(): void {
-    if (this.destroyed) return;
-    this.timelineObject.destruct();
-    super.destruct();
   }
 }

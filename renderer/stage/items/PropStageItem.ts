@@ -4,7 +4,7 @@ import { ItemContainer, type ItemContainerOwner } from "../display/ItemContainer
 import type { StageStore } from "../display/stageStore";
 import { JsonTimelineObject } from "./JsonTimelineObject";
 
-/** A library prop: its container placed from the snapshot, its animation in one timeline object. */
+/** A library prop (and a character's mouth): its container placed from the snapshot, its animation in one timeline object. */
 export class PropStageItem extends ItemContainer {
   readonly timelineObject: JsonTimelineObject;
 
