@@ -38,12 +38,13 @@ function heardAt(timeline: SoundTimeline): number {
   return first!.at;
 }
 
-/** The output's mean level while the player's clock was in a frame. */
-function levelIn(timeline: SoundTimeline, frame: number): number {
-  const inFrame = timeline.levels.filter(
-    (entry) => Math.floor(positionAt(timeline, entry.at)) === frame,
-  );
-  expect(inFrame.length, `no output in frame ${frame}`).toBeGreaterThan(0);
+/** The output's mean level while the player's clock was in a frame (or from it to `last`). */
+function levelIn(timeline: SoundTimeline, frame: number, last = frame): number {
+  const inFrame = timeline.levels.filter((entry) => {
+    const position = Math.floor(positionAt(timeline, entry.at));
+    return position >= frame && position <= last;
+  });
+  expect(inFrame.length, `no output in frames ${frame} to ${last}`).toBeGreaterThan(0);
   return inFrame.reduce((sum, entry) => sum + entry.level, 0) / inFrame.length;
 }
 
@@ -116,7 +117,8 @@ describe("stage sounds on the output", () => {
     ]);
     // Loads the file, so the next run plays from its first frame.
     await call("soundTimeline", "editor", 60, 500);
-    const timeline = await call<SoundTimeline>("soundTimeline", "editor", 60, 1600, false);
+    // Past the end by a margin: a busy page may end the recording a few frames late.
+    const timeline = await call<SoundTimeline>("soundTimeline", "editor", 60, 2200, false);
     // The stage's own volume on each frame it showed up to the sound's end.
     const shown = timeline.clock.filter((reading) => reading.frame <= 100);
     const gainOf = (reading: ClockReading) =>
@@ -134,7 +136,7 @@ describe("stage sounds on the output", () => {
     expect(full).toBeGreaterThan(HEARD);
     expect(levelIn(timeline, 85)).toBeGreaterThan(HEARD);
     expect(levelIn(timeline, 85)).toBeLessThan(0.8 * full);
-    expect(levelIn(timeline, 105)).toBeLessThan(HEARD / 5);
+    expect(levelIn(timeline, 103, 120)).toBeLessThan(HEARD / 5);
 
     await call("play", "editor", 60);
     const playing = await call<number[]>("levelsFor", 300);
