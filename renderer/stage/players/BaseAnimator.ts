@@ -4,7 +4,6 @@ import {
   computeSceneDuration,
   type CharacterMovieData,
   type CustomObjectMovieData,
-  type EntityId,
   type PropMovieData,
   type SceneData,
   type TextMovieData,
@@ -43,7 +42,7 @@ import {
 import { TextController } from "../texts";
 import type { AnimatorType } from "./AnimatorType";
 import type { CurrentActiveAnimators } from "./CurrentActiveAnimators";
-import { diffInstanceIds } from "../utils/diffInstanceIds";
+import { reconcileInstances } from "../utils/reconcileInstances";
 import { ObservableList } from "./ObservableList";
 import type { PooledControllerClass } from "./SharedInstancePool";
 
@@ -301,48 +300,44 @@ export abstract class BaseAnimator extends EventEmitter {
     container: Container,
     ControllerClass: StageControllerClass,
   ): Snapshot[] {
-    const diff = diffInstanceIds(lastSnapshots, newSnapshots);
     const pool = this.currentActiveAnimators.getInstancePoolFor(this.animatorType());
-    const removed = new Set<EntityId>(diff.removedInstanceIds);
-    const persisted = new Set<EntityId>(diff.persistedInstanceIds);
-    const byId = new Map<EntityId, Snapshot>();
-    for (const snapshot of newSnapshots) byId.set(snapshot.groupInstanceId, snapshot);
-    // Back to front, so removing an entry leaves the ones still to visit in place. The list
-    // holds every kind of its container: another kind's controller matches neither set.
-    for (let index = controllerList.length - 1; index >= 0; index -= 1) {
-      const controller = controllerList.at(index)!;
-      const id = controller.groupInstanceId;
-      if (removed.has(id)) {
-        controllerList.removeItemAt(index);
-        this.detach(controller);
-        pool.returnToPool(controller);
-      } else if (persisted.has(id)) {
-        controller.assignPositionAttributesFromSnapshot(
-          byId.get(id)!,
-          this.currentCameraSnapshot,
-          this.scaleFactor,
-        );
-      }
-    }
-    for (const id of diff.addedInstanceIds) {
-      const snapshot = byId.get(id)!;
-      const controller = pool.retrieveFromPool(
-        ControllerClass,
-        snapshot.resourceType,
-        snapshot.resourceId,
-        snapshot.groupInstanceId,
-        snapshot.animationInstanceId,
-        this.store,
-        this.scaleFactor,
-        snapshot,
-        this.currentCameraSnapshot,
-        this.requestRender,
-      );
-      const child = controller.getRenderableContainerToAddOrRemoveFromDisplayList();
-      this.controllerByChild.set(child, controller);
-      controllerList.push(controller);
-      container.addChild(child);
-    }
+    reconcileInstances(
+      controllerList,
+      (controller) => controller.groupInstanceId,
+      lastSnapshots,
+      newSnapshots,
+      "groupInstanceId",
+      {
+        remove: (controller) => {
+          this.detach(controller);
+          pool.returnToPool(controller);
+        },
+        keep: (controller, snapshot) =>
+          controller.assignPositionAttributesFromSnapshot(
+            snapshot,
+            this.currentCameraSnapshot,
+            this.scaleFactor,
+          ),
+        add: (snapshot) => {
+          const controller = pool.retrieveFromPool(
+            ControllerClass,
+            snapshot.resourceType,
+            snapshot.resourceId,
+            snapshot.groupInstanceId,
+            snapshot.animationInstanceId,
+            this.store,
+            this.scaleFactor,
+            snapshot,
+            this.currentCameraSnapshot,
+            this.requestRender,
+          );
+          const child = controller.getRenderableContainerToAddOrRemoveFromDisplayList();
+          this.controllerByChild.set(child, controller);
+          container.addChild(child);
+          return controller;
+        },
+      },
+    );
     return newSnapshots;
   }
 

@@ -1,5 +1,5 @@
 import type { ObservableList } from "../players/ObservableList";
-import { diffInstanceIds } from "../utils";
+import { reconcileInstances } from "../utils";
 import type { SoundPlayRecord } from "./soundPlayRecords";
 import { StageSoundInstance } from "./StageSoundInstance";
 
@@ -19,26 +19,20 @@ export function rebuildSoundInstances(
   records: readonly SoundPlayRecord[],
   createInstance: CreateSoundInstance = newInstance,
 ): void {
-  const diff = diffInstanceIds(lastRecords, records, "instanceId");
-  const gone = new Set(diff.removedInstanceIds);
-  const stayed = new Set(diff.persistedInstanceIds);
-  const came = new Set(diff.addedInstanceIds);
-  const recordOf = new Map(records.map((record) => [record.instanceId, record]));
-  for (let index = instances.length - 1; index >= 0; index -= 1) {
-    const instance = instances.at(index);
-    if (!instance) continue;
-    const record = recordOf.get(instance.instanceId);
-    if (gone.has(instance.instanceId)) {
-      instances.removeItemAt(index);
-      instance.destruct();
-    } else if (record && stayed.has(instance.instanceId)) {
-      instance.play(record.frame, record.volume);
-    }
-  }
-  for (const record of records) {
-    if (!came.has(record.instanceId)) continue;
-    const instance = createInstance(record);
-    instances.push(instance);
-    instance.play(record.frame, record.volume);
-  }
+  reconcileInstances(
+    instances,
+    (instance) => instance.instanceId,
+    lastRecords,
+    records,
+    "instanceId",
+    {
+      remove: (instance) => instance.destruct(),
+      keep: (instance, record) => instance.play(record.frame, record.volume),
+      add: (record) => {
+        const instance = createInstance(record);
+        instance.play(record.frame, record.volume);
+        return instance;
+      },
+    },
+  );
 }

@@ -9,3 +9,5 @@ export type { PlacedObject } from "./localToGlobal";
 export { areBoundariesEqual } from "./areBoundariesEqual";
 export { diffInstanceIds } from "./diffInstanceIds";
 export type { InstanceIdDiff } from "./diffInstanceIds";
+export { reconcileInstances } from "./reconcileInstances";
+export type { InstanceList, ReconcileSteps } from "./reconcileInstances";
