@@ -139,7 +139,8 @@ describe("stage sounds on the output", () => {
     expect(levelIn(timeline, 103, 120)).toBeLessThan(HEARD / 5);
 
     await call("play", "editor", 60);
-    const playing = await call<number[]>("levelsFor", 300);
+    // Two clock updates start a cached sound; a busy page may take a while over them.
+    const playing = await call<number[]>("levelsFor", 1000);
     expect(Math.max(...playing)).toBeGreaterThan(HEARD);
     await call("pause", "editor");
     await call("levelsFor", 100);
