@@ -116,9 +116,10 @@ describe("stage sounds on the output", () => {
       }),
     ]);
     // Loads the file, so the next run plays from its first frame.
-    await call("soundTimeline", "editor", 60, 500);
-    // Past the end by a margin: a busy page may end the recording a few frames late.
-    const timeline = await call<SoundTimeline>("soundTimeline", "editor", 60, 2200, false);
+    await call("soundTimeline", "editor", 40, 500);
+    // From a second before the fade, past the end by a margin: a busy page may start the
+    // sound and end the recording a few frames late.
+    const timeline = await call<SoundTimeline>("soundTimeline", "editor", 40, 3000, false);
     // The stage's own volume on each frame it showed up to the sound's end.
     const shown = timeline.clock.filter((reading) => reading.frame <= 100);
     const gainOf = (reading: ClockReading) =>
@@ -132,7 +133,9 @@ describe("stage sounds on the output", () => {
       loaded.map((reading) => fadeGain(reading.frame).toFixed(6)),
     );
     // And the output follows it: full, lower while fading, silent after the end.
-    const full = levelIn(timeline, 68);
+    const heardFrame = Math.floor(positionAt(timeline, heardAt(timeline)));
+    expect(heardFrame, "the sound started too late to be heard before its fade").toBeLessThan(66);
+    const full = levelIn(timeline, heardFrame + 1, 69);
     expect(full).toBeGreaterThan(HEARD);
     expect(levelIn(timeline, 85)).toBeGreaterThan(HEARD);
     expect(levelIn(timeline, 85)).toBeLessThan(0.8 * full);
