@@ -52,3 +52,6 @@ export * from "./utils";
 
 // Animated texts.
 export * from "./texts";
+
+// Scene transitions and the loading of their sprite sheets.
+export * from "./transitions";

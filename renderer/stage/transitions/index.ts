@@ -1,0 +1,2 @@
+// Scene transitions and the loading of their sprite sheets.
+export * from "./loading";
