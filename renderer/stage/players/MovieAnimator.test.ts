@@ -196,7 +196,7 @@ describe("MovieAnimator transition start", () => {
     const player = kind === "preview" ? preview() : capture();
     player.ticker.updateCurrentFrame(from);
     if (running) player.ticker.start();
-    if (kind === "capture" && to === from + 1) player.nextFrame();
+    if (player instanceof CapturePlayer && to === from + 1) player.nextFrame();
     else player.ticker.updateCurrentFrame(to);
     return player;
   }
@@ -332,7 +332,7 @@ describe("MovieAnimator running transitions", () => {
     player.ticker.start();
     player.ticker.updateCurrentFrame(61);
     player.ticker.updateCurrentFrame(65);
-    const [{ texture }] = setup.surfaces[0]!.textureRenders as [{ texture: Texture }];
+    const { texture } = setup.surfaces[0]!.textureRenders[0]!;
     player.ticker.pause();
     expect(player.currentTransition).toBeUndefined();
     expect(texture.baseTexture).toBeNull();

@@ -78,6 +78,8 @@ export interface TestSurface {
   renders: number;
   destroyed: boolean;
   textureRenders: TextureRender[];
+  /** Called on every render of the stage, to look at what would be drawn. */
+  onRender?: (stage: Container) => void;
 }
 
 /** A store with the library records the movies use, a registry and surfaces that record. */
@@ -138,6 +140,7 @@ export function moviePlayerSetup() {
       },
       render() {
         surface.renders += 1;
+        surface.onRender?.(surface.stage);
       },
       destroy() {
         surface.destroyed = true;
