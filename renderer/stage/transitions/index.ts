@@ -10,3 +10,6 @@ export {
   slideOffsets,
 } from "./SlideSceneTransition";
 export type { SlideDirection } from "./SlideSceneTransition";
+
+// Scene transitions and the loading of their sprite sheets.
+export * from "./loading";
