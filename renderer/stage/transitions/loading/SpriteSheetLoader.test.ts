@@ -1,4 +1,4 @@
-import { Texture, utils } from "pixi.js";
+import { ImageBitmapResource, Texture, utils } from "pixi.js";
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "../../loaders/testing/FakeAssetHttpClient";
 import { deferred } from "../../testing/deferred";
@@ -43,7 +43,7 @@ describe("SpriteSheetLoader", () => {
     ]);
     const loaded = loader.get("wipe_0")!;
     expect(Object.keys(loaded.sheet.textures)).toEqual(NAMES);
-    expect(loaded.image.baseTexture.resource.source).toBe(decoded[0]);
+    expect((loaded.image.baseTexture.resource as ImageBitmapResource).source).toBe(decoded[0]);
     // Every frame cuts its own rectangle out of the one image.
     expect(loaded.sheet.textures["wipe-02.png"]!.frame).toMatchObject({ x: 64, width: 32 });
     expect(loaded.sheet.textures["wipe-02.png"]!.baseTexture).toBe(loaded.image.baseTexture);

@@ -17,6 +17,9 @@ import {
   type AppStore,
   type StoreServices,
 } from "../../../core";
+import { CurrentActiveAnimators } from "../../players/CurrentActiveAnimators";
+import type { RegisteredAnimator } from "../../players/RegisteredAnimator";
+import { fakeFrames, FakePlayer } from "../../testing/fakePlayers";
 import { installNodePixi } from "../../testing/nodePixi";
 import { disposeTransitionTextures } from "./disposeTransitionTextures";
 import {
@@ -94,7 +97,7 @@ function scenes(transitions: (string | undefined)[]): MovieScene[] {
   }));
 }
 
-function testStore(transitions = SAMPLE_TRANSITIONS, records = RECORDS) {
+function testStore(transitions: (string | undefined)[] = SAMPLE_TRANSITIONS, records = RECORDS) {
   const actions: AnyAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as AnyAction);
@@ -415,6 +418,30 @@ describe("loadTransitionsForAnimators", () => {
     }
   });
 
+  it("finds a preview that registers late in the stage's registry", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { dependencies } = library();
+    const { store } = testStore(["paint-swipe", undefined]);
+    const registry = new CurrentActiveAnimators(store, {
+      frames: fakeFrames().source,
+      cacheSettings: { getMaxCustomObjectsInCache: () => -1 },
+    });
+    const preview = fakePlayer();
+    const player = Object.assign(new FakePlayer("preview"), { app: preview.player.app });
+
+    const done = store.dispatch(loadTransitionsForAnimators(registry, "preview", dependencies));
+    await flush();
+    await vi.advanceTimersByTimeAsync(120);
+    registry.register(player as unknown as RegisteredAnimator);
+    await vi.advanceTimersByTimeAsync(50);
+    await flush();
+    await done;
+    registry.destruct();
+
+    expect(failures()).toEqual([]);
+    expect(preview.uploaded).toHaveLength(3);
+  });
+
   it("stops a run that a newer one replaced at its next step, with the log line only", async () => {
     const first = library();
     const held = first.client.hold(SWIPE);
@@ -504,6 +531,33 @@ describe("loadTransitionsForAnimators", () => {
       ["circle-0", true],
     ]);
     expect(transitionFrameTextures("circle-reveal")).toEqual([]);
+  });
+
+  it("stops a run disposed under it, the dialog still open, with the log line only", async () => {
+    const { client, dependencies } = library();
+    const held = client.hold(CIRCLE);
+    const { store, services, messages } = testStore();
+    store.dispatch(openPreviewModal());
+    const run = store.dispatch(
+      loadTransitionsForAnimators(
+        fakeRegistry(fakePlayer().player).registry,
+        "preview",
+        dependencies,
+      ),
+    );
+    await flush();
+
+    disposeTransitionTextures();
+    held.resolve(sheetJson(["circle-reveal-00.png"], "sheet-0.png"));
+    await run;
+
+    expect(failures()).toEqual([
+      "loadTransitionsForAnimators: the loading was replaced by a newer one or disposed",
+    ]);
+    expect(messages()).toEqual(["Preparing 1/2 transitions", "Preparing 2/2 transitions"]);
+    expect(services.openModal).not.toHaveBeenCalled();
+    expect(store.getState().ui.previewModal.isOpen).toBe(true);
+    expect(client.requestsFor(CIRCLE_IMAGES[0]!)).toBe(0);
   });
 
   it("frees every frame, image and bitmap on disposal, once", async () => {
