@@ -30,57 +30,42 @@ export abstract class SceneTransition extends EventEmitter<SceneTransitionEvents
   readonly startingFrame: number;
   ended = false;
 
-  protected frozenSprite: Sprite | undefined;
-  protected ticker: FrameTicker | undefined;
-  protected viewport: Container | undefined;
-  protected containerAboveViewport: Container | undefined;
-  protected containerBelowViewport: Container | undefined;
+  protected readonly frozenSprite: Sprite;
 
   constructor(
     frozenTexture: Texture,
-    ticker: FrameTicker,
-    viewport: Container,
-    containerAboveViewport: Container,
-    containerBelowViewport: Container,
+    protected readonly ticker: FrameTicker,
+    protected readonly viewport: Container,
   ) {
     super();
     this.frozenSprite = new Sprite(frozenTexture);
-    this.ticker = ticker;
-    this.viewport = viewport;
-    this.containerAboveViewport = containerAboveViewport;
-    this.containerBelowViewport = containerBelowViewport;
     this.startingFrame = ticker.currentFrame;
     ticker.on(FrameTicker.UPDATE_EVENT, this.onUpdate);
     ticker.on(FrameTicker.PAUSE_EVENT, this.onPause);
   }
 
-  /** Shows the transition at a clock frame; ends it once the frame is past its length. */
-  abstract handleUpdate(frame: number): void;
-
   /** Ends the transition; safe to call again and at any point. */
   destroy(): void {
     if (this.ended) return;
     this.ended = true;
-    this.ticker?.off(FrameTicker.UPDATE_EVENT, this.onUpdate);
-    this.ticker?.off(FrameTicker.PAUSE_EVENT, this.onPause);
+    this.ticker.off(FrameTicker.UPDATE_EVENT, this.onUpdate);
+    this.ticker.off(FrameTicker.PAUSE_EVENT, this.onPause);
     this.restoreStage();
-    this.frozenSprite?.removeFromParent();
-    this.frozenSprite?.destroy({ children: true, texture: true, baseTexture: true });
-    this.frozenSprite = undefined;
-    this.ticker = undefined;
-    this.viewport = undefined;
-    this.containerAboveViewport = undefined;
-    this.containerBelowViewport = undefined;
+    this.frozenSprite.removeFromParent();
+    this.frozenSprite.destroy({ children: true, texture: true, baseTexture: true });
     this.emit("ended");
     this.removeAllListeners();
   }
+
+  /** Shows the transition at a clock frame; ends it once the frame is past its length. */
+  protected abstract handleUpdate(frame: number): void;
 
   /** Takes the transition's own sprites and settings off the stage; runs once, before the base. */
   protected abstract restoreStage(): void;
 
   /** Reveals the new scene: the frozen old scene leaves the stage (its texture stays until the end). */
   protected removeFrozenSprite(): void {
-    this.frozenSprite?.removeFromParent();
+    this.frozenSprite.removeFromParent();
   }
 
   // A listener removed during an emit may still be called by that emit: the flag guards it.

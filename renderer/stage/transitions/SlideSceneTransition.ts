@@ -61,7 +61,7 @@ export class SlideSceneTransition extends SceneTransition {
     ticker: FrameTicker,
     viewport: Container,
     containerAboveViewport: Container,
-    containerBelowViewport: Container,
+    _containerBelowViewport: Container,
     direction: string,
     private readonly viewportHome: ViewportHome = STAGE_ORIGIN,
   ) {
@@ -69,17 +69,17 @@ export class SlideSceneTransition extends SceneTransition {
       releaseFrozenTexture(frozenTexture);
       throw new Error(`Unknown built-in transition: slide-${direction}`);
     }
-    super(frozenTexture, ticker, viewport, containerAboveViewport, containerBelowViewport);
+    super(frozenTexture, ticker, viewport);
     this.direction = direction;
     this.width = frozenTexture.width;
     this.height = frozenTexture.height;
-    if (this.frozenSprite) containerAboveViewport.addChild(this.frozenSprite);
+    containerAboveViewport.addChild(this.frozenSprite);
   }
 
-  handleUpdate(frame: number): void {
+  protected handleUpdate(frame: number): void {
     const p = (frame - this.startingFrame) / SLIDE_DURATION_FRAMES;
     // A frame before the start means the clock was moved back: the transition no longer applies.
-    if (p < 0 || p > 1 || !this.viewport || !this.frozenSprite) {
+    if (p < 0 || p > 1) {
       this.destroy();
       return;
     }
@@ -90,7 +90,6 @@ export class SlideSceneTransition extends SceneTransition {
   }
 
   protected restoreStage(): void {
-    if (!this.viewport) return;
     const home = this.viewportHome();
     this.viewport.position.set(home.x, home.y);
   }

@@ -1,13 +1,7 @@
 // Scene transitions and the loading of their sprite sheets.
-export { SceneTransition, STAGE_ORIGIN } from "./SceneTransition";
-export type { SceneTransitionEvents, TransitionPlacement, ViewportHome } from "./SceneTransition";
+export { SceneTransition } from "./SceneTransition";
+export type { TransitionPlacement } from "./SceneTransition";
 export { OverlaySceneTransition } from "./OverlaySceneTransition";
 export { MaskSceneTransition } from "./MaskSceneTransition";
-export {
-  isSlideDirection,
-  SLIDE_DURATION_FRAMES,
-  SlideSceneTransition,
-  slideOffsets,
-} from "./SlideSceneTransition";
-export type { SlideDirection } from "./SlideSceneTransition";
+export { SlideSceneTransition } from "./SlideSceneTransition";
 export * from "./loading";
