@@ -1,13 +1,17 @@
 import type { LibraryId } from "../../../common";
 import { soundsOfScene, type RootState } from "../../core";
 import { renderWithoutLoadingSpinners } from "../display/LoadingSpinner";
-import { StageRenderer, type StageRendererOptions } from "../display/StageRenderer";
 import type { StageStore } from "../display/stageStore";
 import { fontManager, type FontManager } from "../loaders/FontManager";
 import { resourceManager, type ResourceManager } from "../loaders/ResourceManager";
 import { AnimatorType } from "./AnimatorType";
 import type { PlayerRegistry } from "./BaseAnimator";
-import { MovieAnimator, type MovieAnimatorOptions, type MovieSurface } from "./MovieAnimator";
+import {
+  createMovieSurface,
+  MovieAnimator,
+  type MovieAnimatorOptions,
+  type MovieSurface,
+} from "./MovieAnimator";
 import { attachToStageHost, CAPTURE_STAGE_HOST_ID } from "./stageHosts";
 
 export interface CapturePlayerOptions extends Omit<
@@ -37,8 +41,7 @@ export class CapturePlayer extends MovieAnimator {
     height: number,
     options: CapturePlayerOptions = {},
   ) {
-    const createSurface =
-      options.createSurface ?? ((settings: StageRendererOptions) => new StageRenderer(settings));
+    const createSurface = options.createSurface ?? createMovieSurface;
     super(store, registry, width, height, {
       ...options,
       // The export reads the canvas after the frame; an unpreserved one may be blank by then.

@@ -1,8 +1,9 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Graphics, type Texture } from "pixi.js";
+import { Graphics, type Container, type DisplayObject, type Renderer, type Texture } from "pixi.js";
 import type { CameraKeyFrame } from "../../../common";
 import { computeCameraSnapshot } from "../../core";
+import { LoadingSpinner } from "../display/LoadingSpinner";
 import { frameTextures } from "../transitions/testTransitionStage";
 import { MaskSceneTransition, OverlaySceneTransition, SlideSceneTransition } from "../transitions";
 import { loadMovie, moviePlayerSetup, movieScene } from "../testing/moviePlayers";
@@ -230,6 +231,42 @@ describe("MovieAnimator transition start", () => {
       // Meanwhile the new scene is on stage under the frozen frame.
       expect(backgroundsOn(player)).toEqual([200]);
       expect(player.containerAboveViewport.children).toHaveLength(1);
+    },
+  );
+
+  it.each(["preview", "capture"] as const)(
+    "the %s's frozen frame leaves out a loading spinner of the old scene",
+    (kind) => {
+      twoScenes();
+      const player = kind === "preview" ? preview() : capture();
+      player.ticker.updateCurrentFrame(60);
+      const spinner = new LoadingSpinner(() => undefined, 100, setup.frames.source);
+      player.objectsContainer.addChild(spinner);
+      const draws = vi
+        .spyOn(Graphics.prototype as unknown as { _render(): void }, "_render")
+        .mockImplementation(() => undefined);
+      // The recording renderer draws what it is asked to put into a texture.
+      const { renderer } = player.app as unknown as {
+        renderer: { render(target: Container, options: unknown): void };
+      };
+      const recordTextureRender = renderer.render.bind(renderer);
+      renderer.render = (target, options) => {
+        target.render({} as Renderer);
+        recordTextureRender(target, options);
+      };
+      if (player instanceof CapturePlayer) player.nextFrame();
+      else {
+        player.ticker.start();
+        player.ticker.updateCurrentFrame(61);
+      }
+      expect(player.currentTransition).toBeInstanceOf(SlideSceneTransition);
+      expect(setup.surfaces[0]!.textureRenders).toHaveLength(1);
+      const drawn = draws.mock.contexts as DisplayObject[];
+      const timesDrawn = (item: DisplayObject | undefined) =>
+        drawn.filter((context) => context === item).length;
+      expect(timesDrawn(spinner)).toBe(0);
+      // The rest of the old scene is in it: the black stage.
+      expect(timesDrawn(player.backgroundContainer.children[0])).toBe(1);
     },
   );
 

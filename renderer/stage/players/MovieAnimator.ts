@@ -9,6 +9,7 @@ import {
 import { coverFit } from "../backgrounds/coverFit";
 import type { FrameSource } from "../clock/FrameSource";
 import { FrameTicker } from "../clock/FrameTicker";
+import { renderWithoutLoadingSpinners } from "../display/LoadingSpinner";
 import { StageRenderer, type StageRendererOptions } from "../display/StageRenderer";
 import type { StageStore } from "../display/stageStore";
 import { transitionFrameTextures } from "../transitions/loading/transitionFrameTextures";
@@ -40,6 +41,11 @@ export interface MovieAnimatorOptions extends BaseAnimatorOptions {
   frameSource?: FrameSource;
   /** The loaded frames of a transition resource, in play order. */
   transitionFrames?: (identifier: string) => Texture[];
+}
+
+/** A movie player's own surface, where no other is given. */
+export function createMovieSurface(settings: StageRendererOptions): MovieSurface {
+  return new StageRenderer(settings);
 }
 
 /** The frames of library transitions are drawn for a 1280 × 720 stage. */
@@ -76,8 +82,7 @@ export abstract class MovieAnimator extends BaseAnimator {
     height = 720,
     options: MovieAnimatorOptions = {},
   ) {
-    const createSurface =
-      options.createSurface ?? ((settings: StageRendererOptions) => new StageRenderer(settings));
+    const createSurface = options.createSurface ?? createMovieSurface;
     const surface = createSurface({
       width,
       height,
@@ -245,7 +250,10 @@ export abstract class MovieAnimator extends BaseAnimator {
       height: renderer.screen.height,
       resolution: renderer.resolution,
     });
-    renderer.render(this.viewport, { renderTexture: texture, clear: true });
+    // A spinner would stand still in the frozen frame, and a capture draws none.
+    renderWithoutLoadingSpinners(() =>
+      renderer.render(this.viewport, { renderTexture: texture, clear: true }),
+    );
     return texture;
   }
 
