@@ -380,6 +380,25 @@ describe("MovieAnimator running transitions", () => {
     expect(performedTransitions()).toHaveLength(1);
   });
 
+  it.each([
+    { name: "a pause mid-transition draws the stage without it", transition: "circle-reveal" },
+    { name: "a pause without a transition asks for no render", transition: undefined },
+  ])("$name", ({ transition }) => {
+    loadMovie(setup.store, [movieScene(1, 60, transition), movieScene(2, 90)]);
+    const player = preview();
+    player.ticker.updateCurrentFrame(60);
+    player.ticker.start();
+    player.ticker.updateCurrentFrame(61);
+    player.ticker.updateCurrentFrame(65);
+    expect(player.currentTransition !== undefined).toBe(transition !== undefined);
+    setup.frames.step();
+    const rendersBefore = setup.surfaces[0]!.renders;
+    player.ticker.pause();
+    setup.frames.step();
+    expect(player.viewport.mask).toBeNull();
+    expect(setup.surfaces[0]!.renders - rendersBefore).toBe(transition ? 1 : 0);
+  });
+
   it("ends a running transition before the next one, freezing the unmasked old scene", () => {
     // The second scene is shorter than the mask into it.
     loadMovie(setup.store, [

@@ -109,6 +109,16 @@ export abstract class MovieAnimator extends BaseAnimator {
     return this.transition?.ended ? undefined : this.transition;
   }
 
+  override handlePause(): void {
+    super.handlePause();
+    // The transition's own "pause" listener comes after the player's; ended here, its picture
+    // would stay on the canvas, which draws only when asked.
+    if (this.currentTransition) {
+      this.endTransition();
+      this.requestRender();
+    }
+  }
+
   override shouldSkipEntranceEffects(): boolean {
     return false;
   }
