@@ -141,6 +141,8 @@ describe("CapturePlayer", () => {
     expect(hosts.get(CAPTURE_STAGE_HOST_ID)!.children).toEqual([setup.surfaces[0]!.view]);
     player.ticker.start();
     for (let frame = 1; frame <= 10; frame += 1) player.nextFrame();
+    // While it plays, not only once paused or destructed.
+    expect(player.soundInstances.length).toBe(0);
     player.ticker.pause();
     player.destruct();
     expect(player.soundInstances.length).toBe(0);
