@@ -160,6 +160,7 @@ export abstract class BaseAnimator extends EventEmitter {
     const state = this.store.getState();
     const scene = this.getCurrentScene(state, frame);
     const f = this.getCurrentFrameForThisScene(frame);
+    this.placeCamera(state, scene, f);
     this.rebuildBackgroundsOnStage(scene, f);
     this.rebuildPropsOnStage(scene.props, f);
     this.rebuildTextsOnStage(scene.texts, f);
@@ -182,6 +183,9 @@ export abstract class BaseAnimator extends EventEmitter {
     this.sortObjectsByZIndex();
     this.requestRender();
   }
+
+  /** Runs before the frame's items are placed: where a player puts the scene's camera. */
+  protected placeCamera(_state: RootState, _scene: SceneData, _frame: number): void {}
 
   repaintCurrentFrame(): void {
     this.sceneGotoAndStop(this.ticker.currentFrame);

@@ -119,16 +119,8 @@ export abstract class MovieAnimator extends BaseAnimator {
     }
   }
 
-  override shouldSkipEntranceEffects(): boolean {
-    return false;
-  }
-
-  override sceneGotoAndStop(frame: number): void {
-    if (!this.currentActiveAnimators.isActive(this)) return;
-    const state = this.store.getState();
-    // First: a transition freezes the old scene before anything of the new one is drawn.
-    const scene = this.getCurrentScene(state, frame);
-    const sceneFrame = this.getCurrentFrameForThisScene(frame);
+  /** Runs once the scene is found, so a starting transition has frozen the old scene by now. */
+  protected override placeCamera(state: RootState, scene: SceneData, sceneFrame: number): void {
     const { width, height } = videoSize(state);
     const camera = computeCameraSnapshot(scene.camera, sceneFrame, this.scaleFactor, width, height);
     if (this.animatorType() === AnimatorType.RENDERER) {
@@ -140,7 +132,6 @@ export abstract class MovieAnimator extends BaseAnimator {
       this.viewport.scale.set(scale);
       this.viewport.position.set(this.viewportHome.x, this.viewportHome.y);
     }
-    super.sceneGotoAndStop(frame);
   }
 
   override getCurrentScene(state: RootState, frame: number): SceneData {
@@ -162,7 +153,7 @@ export abstract class MovieAnimator extends BaseAnimator {
   override destruct(): void {
     // The base drops the clock's listeners first: a running transition would never hear
     // "pause" and would keep its frozen frame.
-    if (!this.destructed) this.endTransition();
+    this.endTransition();
     super.destruct();
     for (const container of [
       this.containerBelowViewport,
