@@ -65,7 +65,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function registeredAnimator(registry: AnimatorRegistry, type: AnimatorType): unknown {
   try {
-    return registry.getRegisteredAnimator(type) ?? undefined;
+    return registry.getRegisteredAnimator(type);
   } catch {
     return undefined;
   }
@@ -73,7 +73,7 @@ function registeredAnimator(registry: AnimatorRegistry, type: AnimatorType): unk
 
 function rendererOf(player: unknown): UploadingRenderer | undefined {
   const app = (player as { app?: { renderer?: UploadingRenderer } } | undefined)?.app;
-  return app?.renderer ?? undefined;
+  return app?.renderer;
 }
 
 /**
