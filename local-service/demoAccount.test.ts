@@ -47,11 +47,6 @@ describe("the demo account's Sample movie", () => {
       previewSolidColor: SAMPLE_MOVIE_SCENES[0]!.solidColor,
     });
     expect(movie).not.toHaveProperty("aspectRatio");
-    for (const scene of SAMPLE_MOVIE_SCENES) {
-      expect(scene.lengthFrames).toBeGreaterThanOrEqual(60);
-      expect(scene.lengthFrames).toBeLessThanOrEqual(120);
-    }
-    expect(new Set(SAMPLE_MOVIE_SCENES.map((scene) => scene.solidColor)).size).toBe(5);
   });
 
   it("names only records the service answers to the demo account", async () => {

@@ -108,8 +108,9 @@ export class MovieStore {
   // The list is the busiest read: its statements are prepared once, and the
   // scenes, the largest column, are never read for it.
   private readonly listStatements;
-  // Pages answered per user until that user's movies change. Only this store
-  // writes movies, so a remembered page is never stale.
+  // Pages answered per user until that user's movies change. The routes' store
+  // is the only writer while it lives (the demo seed writes through its own
+  // store before it is made), so a remembered page is never stale.
   private readonly listPages = new Map<number, Map<string, ListPage>>();
 
   constructor(

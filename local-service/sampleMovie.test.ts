@@ -59,6 +59,16 @@ function built(given = sources()): MovieScene[] {
 
 const placed = (data: SceneData) => [...data.props, ...data.customObjects, ...data.texts];
 
+describe("the sample movie's scenes", () => {
+  it("last 60 to 120 frames each, each on its own colour", () => {
+    for (const scene of SAMPLE_MOVIE_SCENES) {
+      expect(scene.lengthFrames).toBeGreaterThanOrEqual(60);
+      expect(scene.lengthFrames).toBeLessThanOrEqual(120);
+    }
+    expect(new Set(SAMPLE_MOVIE_SCENES.map((scene) => scene.solidColor)).size).toBe(5);
+  });
+});
+
 describe("buildSampleMovie", () => {
   it("keeps the movie model's rules in every scene", () => {
     const scenes = built();

@@ -156,21 +156,19 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
     },
   ];
 
+  type CameraPlace = Pick<CameraKeyFrame, "x" | "y" | "scale">;
+  const cameraKeyFrame = (frame: number, at: CameraPlace): CameraKeyFrame => ({
+    frame,
+    ...at,
+    instanceId: nextId(),
+    easingType: "sine",
+    easingDirection: "inOut",
+  });
   const cameraOf = (
     scene: SampleMovieScene,
-    from = { x: STAGE.width / 2, y: STAGE.height / 2, scale: 1 },
+    from: CameraPlace = { x: STAGE.width / 2, y: STAGE.height / 2, scale: 1 },
     to = from,
-  ): CameraKeyFrame[] =>
-    [
-      [0, from],
-      [scene.lengthFrames, to],
-    ].map(([frame, at]) => ({
-      frame: frame as number,
-      ...(at as typeof from),
-      instanceId: nextId(),
-      easingType: "sine",
-      easingDirection: "inOut",
-    }));
+  ): CameraKeyFrame[] => [cameraKeyFrame(0, from), cameraKeyFrame(scene.lengthFrames, to)];
 
   const segment = (
     animationId: number,

@@ -3,3 +3,5 @@ export {
   runCloseCaptureModalWorkflow,
   runClosePreviewModalWorkflow,
 } from "./closePlayerModalWorkflows";
+export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "./previewPlaybackThunks";
+export type { ClockedAnimator } from "./previewPlaybackThunks";

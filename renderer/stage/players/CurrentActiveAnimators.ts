@@ -1,4 +1,4 @@
-import { ErrorReporter, pauseAnimation } from "../../core";
+import { ErrorReporter, pauseAnimation, type AnimatorRegistry } from "../../core";
 import { animationFrames, type FrameSource } from "../clock/FrameSource";
 import type { StageStore } from "../display/stageStore";
 import type { CacheSettings } from "../loaders/CacheSettings";
@@ -26,7 +26,7 @@ declare global {
  * The live stage players, oldest first. Only the top one draws; the ones below have handed
  * their items to the shared pool and repaint when they are on top again.
  */
-export class CurrentActiveAnimators {
+export class CurrentActiveAnimators implements AnimatorRegistry {
   readonly pool: SharedInstancePool;
   readonly garbageCollector: PoolGarbageCollector;
   readonly renderRequester: RenderRequester;

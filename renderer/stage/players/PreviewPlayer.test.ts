@@ -1,5 +1,6 @@
 import { installNodePixi } from "../testing/nodePixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { rootReducer, type AnyAction } from "../../core";
 import { loadMovie, moviePlayerSetup, movieScene } from "../testing/moviePlayers";
 import { AnimatorType } from "./AnimatorType";
 import { PreviewPlayer, PREVIEW_START_DELAY_MS } from "./PreviewPlayer";
@@ -29,11 +30,12 @@ beforeEach(() => {
   setup = moviePlayerSetup();
   loadMovie(setup.store, [movieScene(1, 60, "!slide-left"), movieScene(2, 90)]);
   dispatched = [];
-  const dispatch = setup.store.dispatch;
-  vi.spyOn(setup.store, "dispatch").mockImplementation((action) => {
-    if (typeof action === "object") dispatched.push(action.type);
-    return dispatch(action);
+  // Every action that reaches the store, also those its thunks dispatch.
+  setup.store.replaceReducer((state, action: AnyAction) => {
+    if (!action.type.startsWith("@@redux/")) dispatched.push(action.type);
+    return rootReducer(state, action);
   });
+  dispatched.length = 0;
 });
 
 afterEach(() => {
@@ -48,14 +50,13 @@ function preview() {
 }
 
 describe("PreviewPlayer", () => {
-  it("draws the movie at its own size, with sound, its canvas filling the dialog by CSS", () => {
+  it("draws the movie at its own size, with sound", () => {
     loadMovie(setup.store, [movieScene(1, 60)], "9/16");
     const player = preview();
     expect(player.animatorType()).toBe(AnimatorType.PREVIEW);
     expect(setup.surfaces[0]!.settings).toMatchObject({ width: 1280, height: 2276 });
     expect(player.scaleFactor).toBe(1);
     expect(player.rendererHasSound).toBe(true);
-    expect(setup.surfaces[0]!.view.style).toMatchObject({ width: "100%", height: "100%" });
     expect(player.isInitialized).toBe(false);
     expect(setup.registry.isActive(player)).toBe(true);
   });

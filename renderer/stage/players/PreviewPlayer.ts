@@ -1,4 +1,4 @@
-import { playPreviewAnimation, videoSize } from "../../core";
+import { playAndUpdate, videoSize } from "../../core";
 import type { FrameTicker } from "../clock/FrameTicker";
 import type { StageStore } from "../display/stageStore";
 import { AnimatorType } from "./AnimatorType";
@@ -18,7 +18,8 @@ export type PreviewPlayerOptions = Omit<MovieAnimatorOptions, "preserveDrawingBu
 
 /**
  * The preview dialog's player: the whole movie in real time at the movie's own size, with
- * sounds. Its canvas fills the dialog's video area by CSS; the buffer keeps the stage size.
+ * sounds. The dialog's stylesheet fits its canvas to the video area; the buffer keeps the
+ * stage size.
  */
 export class PreviewPlayer extends MovieAnimator {
   isInitialized = false;
@@ -27,11 +28,6 @@ export class PreviewPlayer extends MovieAnimator {
   constructor(store: StageStore, registry: PlayerRegistry, options: PreviewPlayerOptions = {}) {
     const { width, height } = videoSize(store.getState());
     super(store, registry, width, height, { ...options, preserveDrawingBuffer: false });
-    const style = (this.app.view as { style?: Record<string, string> }).style;
-    if (style) {
-      style.width = "100%";
-      style.height = "100%";
-    }
   }
 
   animatorType(): AnimatorType {
@@ -63,7 +59,6 @@ export class PreviewPlayer extends MovieAnimator {
   private startPlayback(): void {
     globalThis.debugPreviewPlayerTicker = this.ticker;
     const lastFrame = this.sceneAccumulatedDurationFrames.at(-1) ?? 0;
-    this.store.dispatch(playPreviewAnimation());
-    this.ticker.start(undefined, lastFrame);
+    this.store.dispatch(playAndUpdate(this, lastFrame));
   }
 }

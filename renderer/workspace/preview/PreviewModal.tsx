@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import { shallowEqual } from "react-redux";
 import {
   aspectRatioValue,
+  changeFrameAndUpdate,
+  pauseAndUpdate,
+  playAndUpdate,
   runClosePreviewModalWorkflow,
   sceneAccumulatedDurationFrames,
   selectAspectRatio,
@@ -14,12 +17,7 @@ import {
 import { PREVIEW_STAGE_HOST_ID, PreviewPlayer, type CurrentActiveAnimators } from "../../stage";
 import { followPreviewClock } from "./followPreviewClock";
 import { fitPreviewModal, initialPreviewModalSize, type PreviewModalSize } from "./previewLayout";
-import {
-  changeFrameAndUpdate,
-  pauseAndUpdate,
-  playAndUpdate,
-  previewPlayerForControls,
-} from "./previewPlaybackThunks";
+import { previewPlayerForControls } from "./previewPlayerForControls";
 import { PreviewModalView } from "./PreviewModalView";
 
 /** Size changes closer together than this are one refit. */

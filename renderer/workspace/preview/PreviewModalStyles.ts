@@ -1,4 +1,5 @@
 import { createGlobalStyle } from "styled-components";
+import { PREVIEW_CONTROLS_HEIGHT } from "./previewLayout";
 
 /** The class of each part of the preview dialog; the browser tests find the parts by them. */
 export const PreviewModalStyles = {
@@ -19,6 +20,9 @@ export const PreviewModalStyles = {
 
 const s = PreviewModalStyles;
 
+/** Room around the box for the close control, which sits outside its corner. */
+const CLOSE_CONTROL_ROOM = 48;
+
 export const PreviewModalGlobalStyle = createGlobalStyle`
   .${s.modalWrapper} {
     position: fixed;
@@ -27,10 +31,9 @@ export const PreviewModalGlobalStyle = createGlobalStyle`
     display: flex;
     align-items: center;
     justify-content: center;
-    /* The observed inner size is the picture's room: the box adds the 50 px controls row
-       to it, so they are split over the vertical padding, and 48 px stay around the box for
-       the close control. */
-    padding: 73px 48px;
+    /* The observed inner size is the picture's room: the box adds the controls row to it,
+       so that row is split over the vertical padding, beside the close control's room. */
+    padding: ${CLOSE_CONTROL_ROOM + PREVIEW_CONTROLS_HEIGHT / 2}px ${CLOSE_CONTROL_ROOM}px;
     box-sizing: border-box;
   }
   .${s.modalOverlay} {
@@ -105,7 +108,7 @@ export const PreviewModalGlobalStyle = createGlobalStyle`
     flex: none;
     align-items: center;
     gap: 16px;
-    height: 50px;
+    height: ${PREVIEW_CONTROLS_HEIGHT}px;
     padding: 0 16px;
     box-sizing: border-box;
     background: #1f2025;

@@ -1,6 +1,7 @@
 // The preview dialog and its playback thunks.
-export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "./previewPlaybackThunks";
-export type { ClockedAnimator } from "./previewPlaybackThunks";
+// The playback thunks live in core, where the stage's preview player reaches them too.
+export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "../../core";
+export type { ClockedAnimator } from "../../core";
 export { runPreviewModalWorkflow } from "./runPreviewModalWorkflow";
 export { PreviewModal, PREVIEW_RESIZE_DEBOUNCE_MS } from "./PreviewModal";
 export type { PreviewModalProps } from "./PreviewModal";

@@ -1,4 +1,4 @@
-import { ImageBitmapResource, Texture, utils } from "pixi.js";
+import { BaseTexture, ImageBitmapResource, Texture, utils } from "pixi.js";
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "../../loaders/testing/FakeAssetHttpClient";
 import { deferred } from "../../testing/deferred";
@@ -155,6 +155,29 @@ describe("SpriteSheetLoader", () => {
     expect((failure as Error).message).toMatch(
       new RegExp(`^SpriteSheetLoader::load: Cannot load wipe_1 from ${url}: .*${reason}`),
     );
+  });
+
+  it("frees the frames, image and bitmap of a sheet that fails to parse", async () => {
+    const { decoded, loader } = setup();
+    // Frames are cut before the animations are read; a broken animation fails the parse.
+    const data = { ...sheetJson(NAMES, IMAGE), animations: { wipe: null } };
+    const url = URL.createObjectURL(new Blob([JSON.stringify(data)], { type: "application/json" }));
+    const cut: { frame: Texture; image: BaseTexture }[] = [];
+    const addToCache = Texture.addToCache.bind(Texture);
+    vi.spyOn(Texture, "addToCache").mockImplementation((texture, id) => {
+      cut.push({ frame: texture, image: texture.baseTexture });
+      addToCache(texture, id);
+    });
+    loader.add("wipe_0", url);
+
+    await expect(loader.load()).rejects.toThrow(/^SpriteSheetLoader::load: Cannot load wipe_0/);
+
+    expect(cut).toHaveLength(NAMES.length);
+    expect(cut.every(({ frame, image }) => frame.destroyed && image.destroyed)).toBe(true);
+    expect(Object.values(utils.TextureCache)).not.toContain(cut[0]!.frame);
+    expect(decoded.map((bitmap) => bitmap.closed)).toEqual([true]);
+    expect(loader.get("wipe_0")).toBeUndefined();
+    vi.restoreAllMocks();
   });
 
   it("fails on an image the page cannot decode, closing nothing it did not open", async () => {

@@ -6,6 +6,7 @@ import {
   type ISpritesheetData,
 } from "pixi.js";
 import { assetHttpClient, type AssetHttpClient } from "../../loaders/assetHttpClient";
+import { pageTextureEnvironment } from "../../loaders/ResourceTextureLoader";
 
 /** What loading a sheet needs of the page; Node tests pass fakes. */
 export interface SpriteSheetEnvironment {
@@ -15,8 +16,7 @@ export interface SpriteSheetEnvironment {
 
 export const pageSpriteSheetEnvironment: SpriteSheetEnvironment = {
   httpClient: assetHttpClient,
-  // Premultiplied, as the texture uploads it.
-  decodeImage: (file) => createImageBitmap(file, { premultiplyAlpha: "premultiply" }),
+  decodeImage: pageTextureEnvironment.decodeImage,
 };
 
 /** A parsed sheet, the texture of its image and the decoded image. */
@@ -97,7 +97,10 @@ export class SpriteSheetLoader {
   }
 
   private async loadEntry(key: string, entry: Entry): Promise<void> {
+    // What is built so far, freed if a later step fails.
     let bitmap: ImageBitmap | undefined;
+    let image: Texture | undefined;
+    let sheet: Spritesheet | undefined;
     try {
       const { data } = await this.environment.httpClient.get<ISpritesheetData>(entry.url, {
         responseType: "json",
@@ -113,22 +116,17 @@ export class SpriteSheetLoader {
       this.assertWanted(key, entry);
       bitmap = await this.environment.decodeImage(file);
       this.assertWanted(key, entry);
-      const image = new Texture(new BaseTexture(new ImageBitmapResource(bitmap)));
-      const sheet = new Spritesheet({
+      image = new Texture(new BaseTexture(new ImageBitmapResource(bitmap)));
+      sheet = new Spritesheet({
         texture: image,
         data,
         cachePrefix: `${this.cachePrefix}${key}/`,
       });
-      const loaded = { sheet, image, bitmap };
       await sheet.parse();
-      if (!this.isWanted(key, entry)) {
-        freeSheet(loaded);
-        bitmap = undefined;
-        this.assertWanted(key, entry);
-      }
-      entry.loaded = loaded;
+      this.assertWanted(key, entry);
+      entry.loaded = { sheet, image, bitmap };
     } catch (error) {
-      bitmap?.close();
+      freeSheet({ sheet, image, bitmap });
       throw new Error(
         `SpriteSheetLoader::load: Cannot load ${key} from ${entry.url}: ${messageOf(error)}`,
         { cause: error },
@@ -136,12 +134,10 @@ export class SpriteSheetLoader {
     }
   }
 
-  private isWanted(key: string, entry: Entry): boolean {
-    return !this.destroyed && this.entries.get(key) === entry;
-  }
-
   private assertWanted(key: string, entry: Entry): void {
-    if (!this.isWanted(key, entry)) throw new Error("the loader dropped it while it loaded");
+    if (this.destroyed || this.entries.get(key) !== entry) {
+      throw new Error("the loader dropped it while it loaded");
+    }
   }
 
   private assertAlive(method: string): void {
@@ -149,11 +145,11 @@ export class SpriteSheetLoader {
   }
 }
 
-function freeSheet({ sheet, image, bitmap }: LoadedSpriteSheet): void {
-  sheet.baseTexture.destroy();
-  // The frames share the base just destroyed.
-  for (const texture of Object.values(sheet.textures)) texture.destroy(false);
-  image.destroy(true);
+function freeSheet({ sheet, image, bitmap }: Partial<LoadedSpriteSheet>): void {
+  sheet?.baseTexture.destroy();
+  // The frames share the base just destroyed; a sheet that failed to parse has only some.
+  for (const texture of Object.values(sheet?.textures ?? {})) texture.destroy(false);
+  image?.destroy(true);
   // A base texture made over a bitmap leaves the bitmap open.
-  bitmap.close();
+  bitmap?.close();
 }

@@ -7,6 +7,7 @@ import {
 
 /** Frees what one run loaded; sheets it is still loading are freed when they arrive. */
 export function disposeLoadedTransitions(loaded: LoadedTransitions): void {
+  loaded.stop();
   for (const name of loaded.names) {
     const count = loaded.sheetCounts.get(name) ?? 0;
     for (let k = 0; k < count; k += 1) {

@@ -560,6 +560,47 @@ describe("loadTransitionsForAnimators", () => {
     expect(client.requestsFor(CIRCLE_IMAGES[0]!)).toBe(0);
   });
 
+  it.each([
+    ["the dialog closes", (store: AppStore) => store.dispatch(runClosePreviewModalWorkflow())],
+    [
+      "a newer run starts",
+      (store: AppStore) =>
+        store.dispatch(
+          loadTransitionsForAnimators(fakeRegistry().registry, "preview", library().dependencies),
+        ),
+    ],
+  ])(
+    "ends a run whose upload never settles once %s, with the log line only",
+    async (_case, stop) => {
+      const { dependencies } = library();
+      const { store, services } = testStore(["paint-swipe", undefined]);
+      store.dispatch(openPreviewModal());
+      // A destroyed renderer drops the uploads it had queued: they never settle.
+      const upload = vi.fn(() => new Promise<void>(() => {}));
+      const player = { app: { renderer: { prepare: { upload } } } };
+      let settled = false;
+      const run = store
+        .dispatch(
+          loadTransitionsForAnimators(fakeRegistry(player).registry, "preview", dependencies),
+        )
+        .then(() => (settled = true));
+      await flush();
+      expect(upload).toHaveBeenCalledOnce();
+      expect(settled).toBe(false);
+
+      stop(store);
+      await flush();
+
+      expect(settled).toBe(true);
+      await run;
+      expect(failures()).toEqual([
+        "loadTransitionsForAnimators: the loading was replaced by a newer one or disposed",
+      ]);
+      expect(upload).toHaveBeenCalledOnce();
+      expect(services.openModal).not.toHaveBeenCalled();
+    },
+  );
+
   it("frees every frame, image and bitmap on disposal, once", async () => {
     const { decoded, dependencies } = library();
     const { store } = testStore();

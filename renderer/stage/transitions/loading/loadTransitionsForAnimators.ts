@@ -1,5 +1,6 @@
 import type { Texture } from "pixi.js";
 import {
+  assertNever,
   MODAL_NAMES,
   runCloseCaptureModalWorkflow,
   runClosePreviewModalWorkflow,
@@ -12,10 +13,10 @@ import { LoadStatus } from "../../loaders/LoadResult";
 import type { ParallelLoader } from "../../loaders/ParallelLoader";
 import { disposeLoadedTransitions } from "./disposeTransitionTextures";
 import {
+  createLoadedTransitions,
   currentLoadedTransitions,
   setCurrentLoadedTransitions,
   sheetKey,
-  type LoadedTransitions,
 } from "./loadedTransitions";
 import { SpriteSheetLoader } from "./SpriteSheetLoader";
 import {
@@ -64,7 +65,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function registeredAnimator(registry: AnimatorRegistry, type: AnimatorType): unknown {
   try {
-    return registry.getRegisteredAnimator(type) ?? undefined;
+    return registry.getRegisteredAnimator(type);
   } catch {
     return undefined;
   }
@@ -72,7 +73,7 @@ function registeredAnimator(registry: AnimatorRegistry, type: AnimatorType): unk
 
 function rendererOf(player: unknown): UploadingRenderer | undefined {
   const app = (player as { app?: { renderer?: UploadingRenderer } } | undefined)?.app;
-  return app?.renderer ?? undefined;
+  return app?.renderer;
 }
 
 /**
@@ -89,11 +90,9 @@ export function loadTransitionsForAnimators(
   return async (dispatch, getState, services) => {
     const descriptorLoader = dependencies.descriptorLoader ?? transitionDescriptorLoader;
     console.log("Starting to load stuff for transition");
-    const run: LoadedTransitions = {
-      loader: dependencies.createSheetLoader?.() ?? new SpriteSheetLoader(),
-      sheetCounts: new Map(),
-      names: [],
-    };
+    const run = createLoadedTransitions(
+      dependencies.createSheetLoader?.() ?? new SpriteSheetLoader(),
+    );
     const previous = currentLoadedTransitions();
     setCurrentLoadedTransitions(run);
     // Whatever the replaced run loaded would otherwise never be freed.
@@ -124,7 +123,8 @@ export function loadTransitionsForAnimators(
           if (!renderer.prepare) {
             throw new Error("loadTransitionsForAnimators: the preview's renderer cannot upload");
           }
-          await renderer.prepare.upload(textures[index]!);
+          // A renderer destroyed with its dialog never settles its pending uploads.
+          await Promise.race([renderer.prepare.upload(textures[index]!), run.stopped]);
         } else {
           // The capture player uploads each frame when it first draws it.
           await delay(HANDOVER_STEP_MS);
@@ -155,9 +155,7 @@ export function loadTransitionsForAnimators(
             `Error while loading descriptor URL during ${result.during}. Error: ${result.error.message}`,
           );
         default:
-          throw new Error(
-            `loadTransitionsForAnimators: Unknown load status ${String((result as { status: unknown }).status)}`,
-          );
+          assertNever(result, "loadTransitionsForAnimators: Unknown load result");
       }
 
       const { jsonUrls } = result.data;

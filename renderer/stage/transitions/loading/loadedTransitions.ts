@@ -6,6 +6,22 @@ export interface LoadedTransitions {
   readonly sheetCounts: Map<string, number>;
   /** In loading order; a name is listed before its sheets arrive. */
   readonly names: string[];
+  /**
+   * Settles when the data is disposed. A run waits on it beside anything that may never
+   * settle once its dialog is gone (a destroyed renderer drops its pending uploads).
+   */
+  readonly stopped: Promise<void>;
+  stop(): void;
+}
+
+export function createLoadedTransitions(
+  loader: SpriteSheetLoader,
+  sheetCounts = new Map<string, number>(),
+  names: string[] = [],
+): LoadedTransitions {
+  let stop!: () => void;
+  const stopped = new Promise<void>((resolve) => (stop = resolve));
+  return { loader, sheetCounts, names, stopped, stop };
 }
 
 /** The loader's key of a transition's k-th sheet. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installNodePixi } from "../../testing/nodePixi";
-import { setCurrentLoadedTransitions } from "./loadedTransitions";
+import { createLoadedTransitions, setCurrentLoadedTransitions } from "./loadedTransitions";
 import { SpriteSheetLoader } from "./SpriteSheetLoader";
 import {
   fakeImage,
@@ -54,14 +54,16 @@ describe("frame order", () => {
       wipe_1: ["f2.png", "f1.png"],
       other_0: ["f0.png"],
     });
-    setCurrentLoadedTransitions({
-      loader,
-      sheetCounts: new Map([
-        ["wipe", 2],
-        ["other", 1],
-      ]),
-      names: ["wipe", "other"],
-    });
+    setCurrentLoadedTransitions(
+      createLoadedTransitions(
+        loader,
+        new Map([
+          ["wipe", 2],
+          ["other", 1],
+        ]),
+        ["wipe", "other"],
+      ),
+    );
     const names = namesOf(loader, ["wipe_0", "wipe_1"]);
     expect(names(transitionFrameTextures("wipe"))).toEqual([
       "f1.png",
@@ -75,7 +77,7 @@ describe("frame order", () => {
   it("gives the sheets that arrived, and nothing for a transition not loaded", async () => {
     const loader = await loadedSheets({ wipe_1: ["f3.png", "f4.png"] });
     expect(transitionFrameTextures("wipe")).toEqual([]);
-    setCurrentLoadedTransitions({ loader, sheetCounts: new Map([["wipe", 2]]), names: ["wipe"] });
+    setCurrentLoadedTransitions(createLoadedTransitions(loader, new Map([["wipe", 2]]), ["wipe"]));
     expect(namesOf(loader, ["wipe_1"])(transitionFrameTextures("wipe"))).toEqual([
       "f3.png",
       "f4.png",

@@ -1,5 +1,4 @@
-import type { AnimatorRegistry, AppDispatch, TransitionsService } from "../../../core";
-import type { CurrentActiveAnimators } from "../../players/CurrentActiveAnimators";
+import type { AppDispatch, TransitionsService } from "../../../core";
 import { disposeTransitionTextures } from "./disposeTransitionTextures";
 import { loadTransitionsForAnimators } from "./loadTransitionsForAnimators";
 
@@ -11,7 +10,3 @@ export function stageTransitionsService(store: { dispatch: AppDispatch }): Trans
     dispose: disposeTransitionTextures,
   };
 }
-
-// The dialogs hand the stage's registry to the store's thunks, typed by core.
-type MeetsAnimatorRegistry<T extends AnimatorRegistry> = T;
-export type StageAnimatorRegistry = MeetsAnimatorRegistry<CurrentActiveAnimators>;

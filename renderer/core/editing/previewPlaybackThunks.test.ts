@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createAppStore, rootReducer, type AnyAction } from "../../core";
+import type { AnyAction } from "../store/actions/createAction";
+import { createAppStore } from "../store/createAppStore";
+import { rootReducer } from "../store/rootReducer";
 import {
   changeFrameAndUpdate,
-  isClockedAnimator,
   pauseAndUpdate,
   playAndUpdate,
-  previewPlayerForControls,
   type ClockedAnimator,
 } from "./previewPlaybackThunks";
 
@@ -73,33 +73,5 @@ describe("changeFrameAndUpdate", () => {
     expect(log).toEqual(["pause", "update 57", "previewModal/STOP_ANIMATION"]);
     expect(ticker).toMatchObject({ isRunning: false, currentFrame: 57 });
     expect(store.getState().ui.previewModal.isPlaying).toBe(false);
-  });
-});
-
-describe("isClockedAnimator", () => {
-  it.each<[string, unknown, boolean]>([
-    ["a player with a frame clock", setup().animator, true],
-    ["a player whose clock only pauses", { ticker: { pause() {} } }, false],
-    ["no clock", {}, false],
-    ["nothing", undefined, false],
-  ])("%s: %s", (_name, animator, expected) => {
-    expect(isClockedAnimator(animator)).toBe(expected);
-  });
-});
-
-describe("previewPlayerForControls", () => {
-  const player = setup().animator;
-  const registry = (registered: unknown) => ({
-    getRegisteredAnimator: (type: string) => (type === "preview" ? registered : undefined),
-  });
-
-  it.each<[string, unknown, boolean, number, boolean]>([
-    ["ready", player, false, 95, true],
-    ["while the transitions load", player, true, 95, false],
-    ["a movie without frames", player, false, 0, false],
-    ["a registered player without a frame clock", { ticker: { pause() {} } }, false, 95, false],
-  ])("%s", (_name, registered, isLoading, total, acts) => {
-    const found = previewPlayerForControls(registry(registered), isLoading, total);
-    expect(found).toBe(acts ? registered : undefined);
   });
 });

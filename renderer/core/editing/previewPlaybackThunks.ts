@@ -1,0 +1,35 @@
+import { playPreviewAnimation, stopPreviewAnimation } from "../store/actions/uiActions";
+import type { AppThunk } from "../store/createAppStore";
+import type { EditorClock } from "../store/services";
+
+/** A player whose frame clock the preview dialog's controls drive. */
+export interface ClockedAnimator {
+  readonly ticker: Pick<EditorClock, "start" | "pause" | "updateCurrentFrame">;
+}
+
+/**
+ * Plays on from the clock's frame. Without `autoStopFrame` the clock keeps the stop frame it
+ * has, and a clock standing on it starts over from frame 0.
+ */
+export function playAndUpdate(animator: ClockedAnimator, autoStopFrame?: number): AppThunk {
+  return (dispatch) => {
+    dispatch(playPreviewAnimation());
+    animator.ticker.start(undefined, autoStopFrame);
+  };
+}
+
+export function pauseAndUpdate(animator: ClockedAnimator): AppThunk {
+  return (dispatch) => {
+    dispatch(stopPreviewAnimation());
+    animator.ticker.pause();
+  };
+}
+
+/** Seeking always pauses: the picture shows the frame the user chose. */
+export function changeFrameAndUpdate(animator: ClockedAnimator, frame: number): AppThunk {
+  return (dispatch) => {
+    animator.ticker.pause();
+    animator.ticker.updateCurrentFrame(frame);
+    dispatch(stopPreviewAnimation());
+  };
+}
