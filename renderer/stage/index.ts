@@ -52,3 +52,6 @@ export * from "./utils";
 
 // Animated texts.
 export * from "./texts";
+
+// Scene transitions of the movie players.
+export * from "./transitions";
