@@ -1,2 +1,2 @@
 // The editor workspace: canvas tools, timeline and resource library.
-export {};
+export * from "./preview";

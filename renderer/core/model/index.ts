@@ -78,6 +78,7 @@ export {
 export type { StoredHandSettings } from "./handSettings";
 export type { EdgeMode } from "./edgeMode";
 export { arrayMove } from "./arrayMove";
+export { formatMovieDuration } from "./formatMovieDuration";
 export { minDurationFor } from "./minDurationFor";
 export { changeAnimationSequenceTime } from "./changeAnimationSequenceTime";
 export { swapAnimations } from "./swapAnimations";

@@ -1,0 +1,5 @@
+// The preview dialog and its playback thunks.
+export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "./previewPlaybackThunks";
+export type { ClockedAnimator } from "./previewPlaybackThunks";
+export { runPreviewModalWorkflow } from "./runPreviewModalWorkflow";
+export type { PreviewRegistry } from "./runPreviewModalWorkflow";
