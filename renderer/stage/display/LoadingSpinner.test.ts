@@ -1,8 +1,10 @@
 import { installNodePixi } from "../testing/nodePixi";
-import { Container } from "pixi.js";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { Container, Graphics, type Renderer } from "pixi.js";
+import "pixi.js-legacy";
+import type { CanvasRenderer } from "pixi.js-legacy";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FrameSource } from "../clock/FrameSource";
-import { LoadingSpinner } from "./LoadingSpinner";
+import { LoadingSpinner, renderWithoutLoadingSpinners } from "./LoadingSpinner";
 
 beforeAll(installNodePixi);
 
@@ -81,5 +83,54 @@ describe("LoadingSpinner", () => {
     step(100);
     expect(requestRender).not.toHaveBeenCalled();
     expect(spinner.destroyed).toBe(true);
+  });
+});
+
+describe("renderWithoutLoadingSpinners", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Each back end's own drawing step of a graphics object, spied on so nothing is drawn.
+  function drawSpies() {
+    const prototype = Graphics.prototype as unknown as Record<string, () => void>;
+    return {
+      webgl: vi.spyOn(prototype, "_render").mockImplementation(() => undefined),
+      canvas: vi.spyOn(prototype, "_renderCanvas").mockImplementation(() => undefined),
+    };
+  }
+
+  function renderBoth(root: Container): void {
+    root.render({} as Renderer);
+    root.renderCanvas!({} as CanvasRenderer);
+  }
+
+  it("leaves every spinner out of the renders inside it, and only those", () => {
+    const { spinner } = setup();
+    const root = new Container();
+    const item = new Graphics();
+    root.addChild(item);
+    item.addChild(spinner);
+    const spies = drawSpies();
+    renderWithoutLoadingSpinners(() => renderBoth(root));
+    // The item itself still draws.
+    expect(spies.webgl.mock.contexts).toEqual([item]);
+    expect(spies.canvas.mock.contexts).toEqual([item]);
+    renderBoth(root);
+    expect(spies.webgl.mock.contexts).toEqual([item, item, spinner]);
+    expect(spies.canvas.mock.contexts).toEqual([item, item, spinner]);
+  });
+
+  it("draws spinners again after a render that threw", () => {
+    const { spinner } = setup();
+    const spies = drawSpies();
+    expect(() =>
+      renderWithoutLoadingSpinners(() => {
+        throw new Error("lost context");
+      }),
+    ).toThrow("lost context");
+    renderBoth(spinner);
+    expect(spies.webgl).toHaveBeenCalledTimes(1);
+    expect(spies.canvas).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,28 @@
-import { Graphics } from "pixi.js";
+import { Container, Graphics, type Renderer } from "pixi.js";
+import type { CanvasRenderer } from "pixi.js-legacy";
 import { animationFrames, type FrameSource } from "../clock/FrameSource";
 
 const TURN_PER_FRAME = 0.12;
 const RADIUS = 40;
 const LINE_WIDTH = 4;
 const UNIT_SIZE = 200;
+
+let spinnerlessRenders = 0;
+
+/**
+ * Runs a render in which no loading spinner draws. A spinner turns with wall time, so a frame
+ * that must come out the same every time (a capture) leaves it out. Item controllers pass
+ * from player to player through the pool with their spinners, so the switch is the render's,
+ * not the spinner's.
+ */
+export function renderWithoutLoadingSpinners(render: () => void): void {
+  spinnerlessRenders += 1;
+  try {
+    render();
+  } finally {
+    spinnerlessRenders -= 1;
+  }
+}
 
 /** A turning arc shown while an item loads; it animates only while it is on a parent. */
 export class LoadingSpinner extends Graphics {
@@ -23,6 +41,14 @@ export class LoadingSpinner extends Graphics {
     this.on("added", this.startLoop, this);
     this.on("removed", this.stopLoop, this);
   }
+
+  override render(renderer: Renderer): void {
+    if (spinnerlessRenders === 0) super.render(renderer);
+  }
+
+  override renderCanvas = (renderer: CanvasRenderer): void => {
+    if (spinnerlessRenders === 0) Container.prototype.renderCanvas?.call(this, renderer);
+  };
 
   get isAnimating(): boolean {
     return this.pending !== undefined;

@@ -17,3 +17,12 @@ export type {
   StageControllerClass,
   StageControllerClasses,
 } from "./BaseAnimator";
+export { movieFrameOf } from "./movieFrameOf";
+export type { MovieFrame } from "./movieFrameOf";
+export { MovieAnimator } from "./MovieAnimator";
+export type { MovieAnimatorOptions, MovieSurface } from "./MovieAnimator";
+export { PreviewPlayer, PREVIEW_START_DELAY_MS } from "./PreviewPlayer";
+export type { PreviewPlayerOptions } from "./PreviewPlayer";
+export { CapturePlayer } from "./CapturePlayer";
+export type { CapturePlayerOptions } from "./CapturePlayer";
+export { CAPTURE_STAGE_HOST_ID, PREVIEW_STAGE_HOST_ID } from "./stageHosts";
