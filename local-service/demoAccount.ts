@@ -7,13 +7,17 @@ import { decodeImage } from "./media/decodeImage";
 import type { ImageDecoder } from "./media/ImageDecoder";
 import { inspectFont } from "./media/inspectFont";
 import { inspectImage, type ImageInfo } from "./media/inspectImage";
+import { MovieStore } from "./movies";
 import { hashPassword, randomPassword } from "./passwords";
+import { buildSampleMovie, SAMPLE_MOVIE_NAME } from "./sampleMovie";
 import { commitUpload, incomingPath } from "./uploadFiles";
 import { findUserByEmail } from "./users";
 
 export const DEMO_EMAIL = "demo@kestro.local";
 export const DEMO_CREDENTIALS_FILE = "demo-credentials.json";
 const DEMO_META_KEY = "demo_account";
+/** The GIF upload "Sample movie" shows. */
+const BOUNCING_BALL = "Bouncing ball";
 
 interface SeedImage {
   name: string;
@@ -37,7 +41,8 @@ const OWN_FILES_DECODER: Pick<ImageDecoder, "decode"> = {
 
 /**
  * The first run's demo account: a developer with a cloud account, two uploaded
- * backgrounds, three objects, a font and two purchases. The password is random,
+ * backgrounds, three objects, a font, two purchases and "Sample movie". Data folders
+ * seeded before keep what they have. The password is random,
  * printed once by the caller and kept in DIR/demo-credentials.json (owner only).
  */
 export async function seedDemoAccount(
@@ -56,7 +61,7 @@ export async function seedDemoAccount(
     { name: "Sunset", resourceType: "background", fixture: fixtures.backgroundJpeg },
     { name: "Star", resourceType: "prop", fixture: fixtures.objectPng },
     { name: "Badge", resourceType: "prop", fixture: fixtures.objectGif },
-    { name: "Bouncing ball", resourceType: "prop", fixture: fixtures.objectAnimatedGif },
+    { name: BOUNCING_BALL, resourceType: "prop", fixture: fixtures.objectAnimatedGif },
   ];
   const copied: string[] = [];
   const copyIn = async (fixture: string) => {
@@ -98,19 +103,37 @@ export async function seedDemoAccount(
         `INSERT INTO uploads (user_id, name, resource_type, file_path, width, height, frames_count,
            duration_frames, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      images.forEach((entry, index) =>
-        upload.run(
-          userId,
-          entry.name,
-          entry.resourceType,
-          entry.filePath,
-          entry.image.width,
-          entry.image.height,
-          entry.image.framesCount,
-          entry.image.durationFrames,
-          at(images.length - index),
+      const uploadIds = images.map((entry, index) =>
+        Number(
+          upload.run(
+            userId,
+            entry.name,
+            entry.resourceType,
+            entry.filePath,
+            entry.image.width,
+            entry.image.height,
+            entry.image.framesCount,
+            entry.image.durationFrames,
+            at(images.length - index),
+          ).lastInsertRowid,
         ),
       );
+      const ballIndex = images.findIndex((entry) => entry.name === BOUNCING_BALL);
+      const [movieError, scenes] = buildSampleMovie({
+        characters: library.characters,
+        props: library.props,
+        hands: library.hands,
+        transitions: library.transitions,
+        sounds: library.sounds,
+        fonts: library.fonts,
+        bouncingBall: {
+          id: uploadIds[ballIndex]!,
+          durationFrames: images[ballIndex]!.image.durationFrames,
+        },
+      });
+      // Thrown inside the transaction, so that nothing of the account stays.
+      if (movieError !== null) throw new Error(movieError);
+      new MovieStore(db, library).create(userId, SAMPLE_MOVIE_NAME, JSON.stringify(scenes), null);
       db.prepare(
         "INSERT INTO fonts (user_id, name, file_path, created_at) VALUES (?, 'Lato Bold', ?, ?)",
       ).run(userId, fontPath, at(1));

@@ -8,6 +8,13 @@ export { parseServiceOptions, parseAddUserOptions, defaultDataDir, DEFAULT_PORT 
 export type { ServiceOptions, AddUserOptions } from "./options";
 export { DEMO_EMAIL, DEMO_CREDENTIALS_FILE } from "./demoAccount";
 export {
+  SAMPLE_MOVIE_CLEAR_CORNER,
+  SAMPLE_MOVIE_CLOSE_UP,
+  SAMPLE_MOVIE_NAME,
+  SAMPLE_MOVIE_SCENES,
+  type SampleMovieScene,
+} from "./sampleMovie";
+export {
   analyseLipSync,
   analyseSoundFile,
   ensureLibraryCache,
