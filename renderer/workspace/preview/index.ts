@@ -2,4 +2,3 @@
 export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "./previewPlaybackThunks";
 export type { ClockedAnimator } from "./previewPlaybackThunks";
 export { runPreviewModalWorkflow } from "./runPreviewModalWorkflow";
-export type { PreviewRegistry } from "./runPreviewModalWorkflow";
