@@ -16,8 +16,8 @@ const call = <T>(fn: string, ...args: unknown[]): Promise<T> => stage.call<T>(fn
 const HEARD = 0.01;
 /** Long enough for a busy machine; nothing here measures speed. */
 const WAIT_MS = 60_000;
-/** Frames a busy page may skip at one clock update. */
-const SKIPPED = 15;
+/** Frames a busy page may skip at one clock update (a second's worth). */
+const SKIPPED = 30;
 
 interface OpenedMovie {
   id: number;
@@ -231,6 +231,7 @@ describe("loading the transitions", () => {
     const inMovie = await call<{ music: number; voice: number; voiceEnds: number }>("movieSounds");
     expect(sounds[inMovie.music]).toBeDefined();
     const before = (await call<PreviewUpdate[]>("previewUpdates")).length;
+    const startsBefore = (await call<number[]>("previewStarts")).length;
     const recording = call<LevelRecording>(
       "recordPreviewSound",
       [inMovie.music, inMovie.voice],
@@ -241,6 +242,8 @@ describe("loading the transitions", () => {
     await stage.page.getByTestId("preview-play-pause").click();
     const heard = await recording;
     const replay = (await call<PreviewUpdate[]>("previewUpdates")).slice(before);
+    // The clock stood on the last frame and started over from 0.
+    expect((await call<number[]>("previewStarts")).slice(startsBefore)).toEqual([0]);
     expect(replay[0]!.frame).toBeLessThanOrEqual(SKIPPED);
     const [music, voice] = heard.sounds;
     expect(music!.loudest, "the music").toBeGreaterThan(HEARD);

@@ -89,6 +89,8 @@ let root: Root | undefined;
 let rootElement: HTMLDivElement | undefined;
 let loaded: LoadedMovie | undefined;
 let updates: PreviewUpdate[] = [];
+/** The frame the latest preview player's clock stood on at each start. */
+let clockStarts: number[] = [];
 let watched: PreviewPlayer | undefined;
 const loadingMessages: string[] = [];
 /** Every transition frame texture seen while a preview was open, to tell later if it was freed. */
@@ -151,6 +153,8 @@ function watchPreview(player: PreviewPlayer): void {
   if (player.destructed) return;
   watched = player;
   updates = [];
+  clockStarts = [];
+  player.ticker.on("start", () => clockStarts.push(player.ticker.currentFrame));
   player.ticker.on("update", (frame: number) => {
     const running = player.currentTransition;
     updates.push({
@@ -390,6 +394,11 @@ export const moviePreviewProbes = {
   /** The updates of the latest preview player's clock, from its first. */
   previewUpdates(): PreviewUpdate[] {
     return [...updates];
+  },
+
+  /** The frames the latest preview player's clock started from, in order. */
+  previewStarts(): number[] {
+    return [...clockStarts];
   },
 
   /** The preview's canvas at the points, drawn now (it keeps no picture after compositing). */
