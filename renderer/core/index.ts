@@ -54,6 +54,9 @@ export type {
   EditorClockSlot,
   StoreServices,
 } from "./store/services";
+export { transitionsSlot } from "./store/appStore";
+export { createTransitionsSlot } from "./store/services";
+export type { AnimatorRegistry, TransitionsService, TransitionsSlot } from "./store/services";
 export { historyMiddleware, savesHistory, UNDOABLE_TYPES } from "./store/historyMiddleware";
 export { sceneDurationMiddleware, SCENE_LENGTH_TYPES } from "./store/sceneDurationMiddleware";
 export {
@@ -144,3 +147,6 @@ export type {
 
 // Per-frame evaluation of items.
 export * from "./evaluation";
+
+// Edit thunks shared by the workspace, the settings popovers and the stage.
+export * from "./editing";

@@ -1,5 +1,5 @@
-import { apiClient, appStore, editorClockSlot, ErrorReporter } from "../core";
-import { editorTicker, fontManager, resourceManager } from "../stage";
+import { apiClient, appStore, editorClockSlot, ErrorReporter, transitionsSlot } from "../core";
+import { editorTicker, fontManager, resourceManager, stageTransitionsService } from "../stage";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
 
@@ -12,6 +12,7 @@ apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
 resourceManager.store = appStore;
 fontManager.store = appStore;
 editorClockSlot.attach(editorTicker);
+transitionsSlot.attach(stageTransitionsService(appStore));
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();

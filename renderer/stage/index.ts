@@ -53,5 +53,5 @@ export * from "./utils";
 // Animated texts.
 export * from "./texts";
 
-// Scene transitions of the movie players.
+// Scene transitions and the loading of their sprite sheets.
 export * from "./transitions";

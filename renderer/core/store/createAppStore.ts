@@ -14,7 +14,7 @@ import { historyMiddleware } from "./historyMiddleware";
 import { rootReducer } from "./rootReducer";
 import type { RootState } from "./rootState";
 import { sceneDurationMiddleware } from "./sceneDurationMiddleware";
-import { createEditorClockSlot, type StoreServices } from "./services";
+import { createEditorClockSlot, createTransitionsSlot, type StoreServices } from "./services";
 
 export type AppDispatch = ThunkDispatch<RootState, StoreServices, AnyAction>;
 export type AppStore = Store<RootState, AnyAction> & { dispatch: AppDispatch };
@@ -48,6 +48,7 @@ function resolveServices(
       ((name, props) => {
         getStore().dispatch(showModal(name, props));
       }),
+    transitions: services.transitions ?? createTransitionsSlot(),
   };
 }
 
@@ -65,8 +66,8 @@ export function appMiddlewares(
 
 /**
  * A store with every slice at its initial value. Thunks receive `services` as
- * their third argument; missing ones get defaults (an inert clock, dialogs
- * opened through the modal slice).
+ * their third argument; missing ones get defaults (an inert clock and
+ * transition loading, dialogs opened through the modal slice).
  */
 export function createAppStore(services: Partial<StoreServices> = {}): AppStore {
   // Thunks run only after the store exists, so the default dialog opener

@@ -1,3 +1,4 @@
+import type { AnimatorType } from "../evaluation/snapshot";
 import type { ModalProps } from "./actions/modalActions";
 
 export type AutoStopListener = (frame: number) => void;
@@ -12,10 +13,24 @@ export interface EditorClock {
   off(event: "hitAutoStopFrame", listener: AutoStopListener): unknown;
 }
 
+/** The live stage players, as the store's thunks see them. */
+export interface AnimatorRegistry {
+  pauseAllAnimators(): void;
+  /** The player of that kind; the stage's registry throws when there is none. */
+  getRegisteredAnimator(type: AnimatorType): unknown;
+}
+
+/** The transition sheets of the movie, loaded for one player and freed when its dialog closes. */
+export interface TransitionsService {
+  load(registry: AnimatorRegistry, animatorType: AnimatorType): Promise<void>;
+  dispose(): void;
+}
+
 /** What thunks reach beyond the store; tests pass fakes. */
 export interface StoreServices {
   editorClock: EditorClock;
   openModal(name: string, props: ModalProps): void;
+  transitions: TransitionsService;
 }
 
 /** A clock that does nothing until the stage attaches the editor's clock. */
@@ -47,6 +62,30 @@ export function createEditorClockSlot(): EditorClockSlot {
     },
     detach(clock) {
       if (target === clock) target = undefined;
+    },
+  };
+}
+
+/** Transition loading that does nothing until the stage attaches its own. */
+export interface TransitionsSlot extends TransitionsService {
+  attach(service: TransitionsService): void;
+  detach(service: TransitionsService): void;
+}
+
+export function createTransitionsSlot(): TransitionsSlot {
+  let target: TransitionsService | undefined;
+  return {
+    load(registry, animatorType) {
+      return target ? target.load(registry, animatorType) : Promise.resolve();
+    },
+    dispose() {
+      target?.dispose();
+    },
+    attach(service) {
+      target = service;
+    },
+    detach(service) {
+      if (target === service) target = undefined;
     },
   };
 }
