@@ -34,6 +34,7 @@ import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { textProbes } from "./textProbes";
 import { canvasPicture } from "./pageUtils";
 import { runTextBench } from "./textBench";
+import { captureProbes } from "./captureLoop";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -511,7 +512,8 @@ declare global {
       typeof gifProbes &
       typeof assetSceneProbes &
       typeof playerProbes &
-      typeof textProbes & {
+      typeof textProbes &
+      typeof captureProbes & {
         playerBench: typeof runPlayerBench;
         textBench: (id: string) => ReturnType<typeof runTextBench>;
       };
@@ -525,6 +527,7 @@ window.stageTest = {
   ...assetSceneProbes,
   ...playerProbes,
   ...textProbes,
+  ...captureProbes,
   playerBench: runPlayerBench,
   textBench: (id: string) => runTextBench(surface(id)),
 };
