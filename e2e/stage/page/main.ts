@@ -35,6 +35,7 @@ import { textProbes } from "./textProbes";
 import { canvasPicture } from "./pageUtils";
 import { runTextBench } from "./textBench";
 import { moviePreviewProbes } from "./moviePreview";
+import { captureProbes } from "./captureLoop";
 
 // Every file under ./scenes/ registers its scenes when loaded.
 import.meta.glob("./scenes/*.ts", { eager: true });
@@ -515,7 +516,8 @@ declare global {
       typeof assetSceneProbes &
       typeof playerProbes &
       typeof textProbes &
-      typeof moviePreviewProbes & {
+      typeof moviePreviewProbes &
+      typeof captureProbes & {
         playerBench: typeof runPlayerBench;
         textBench: (id: string) => ReturnType<typeof runTextBench>;
       };
@@ -530,6 +532,7 @@ window.stageTest = {
   ...playerProbes,
   ...textProbes,
   ...moviePreviewProbes,
+  ...captureProbes,
   playerBench: runPlayerBench,
   textBench: (id: string) => runTextBench(surface(id)),
 };
