@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   SAMPLE_MOVIE_CLEAR_CORNER,
+  SAMPLE_MOVIE_CLOSE_UP,
   SAMPLE_MOVIE_NAME,
   SAMPLE_MOVIE_SCENES,
 } from "../../local-service";
-import { expectColor, useStageTestPage, type Rgba } from "../harness";
+import { differs, expectColor, hex, useStageTestPage, type Rgba } from "../harness";
 import type { LevelRecording } from "./page/soundTaps";
 import type { PreviewUpdate } from "./page/moviePreview";
 import { addFault, clearFaults } from "./playerMovies";
@@ -354,12 +355,49 @@ describe("closing the preview", () => {
 });
 
 describe("other sizes", () => {
-  afterAll(async () => {
+  it("a zoomed frame of scene 3 matches in preview and capture, scaled", async () => {
     if ((await state()).isOpen) await closePreview();
-    await call("dispatch", { type: "App/ChangeAspectRatio", payload: "16/9" });
-  });
+    const { sceneIndex, scale } = SAMPLE_MOVIE_CLOSE_UP;
+    expect(scale).toBeLessThan(1);
+    const frame = movie.accumulated[sceneIndex - 1]! + 61;
+    const points = Array.from({ length: 30 * 16 }, (_, i) => ({
+      x: 20 + (i % 30) * 42,
+      y: 22 + Math.floor(i / 30) * 45,
+    }));
+    const CAPTURE_SCALE = 1.5;
+    const captured = await call<{
+      frame: number;
+      scaleFactor: number;
+      transition?: string;
+      pixels: Rgba[];
+    }>(
+      "captureFrameAt",
+      frame,
+      1280 * CAPTURE_SCALE,
+      720 * CAPTURE_SCALE,
+      points.map(({ x, y }) => ({ x: x * CAPTURE_SCALE, y: y * CAPTURE_SCALE })),
+    );
+    expect(captured).toMatchObject({ frame, scaleFactor: CAPTURE_SCALE, transition: undefined });
+
+    await openPaused();
+    await call("seekPreview", frame);
+    await call("settlePreview");
+    const inPreview = await call<Rgba[]>("previewPixels", points);
+    const solid = hex(hexOf(SAMPLE_MOVIE_SCENES[sceneIndex]!.solidColor));
+    const onItems = points.flatMap((_, i) => (differs(inPreview[i]!, solid, 40) ? [i] : []));
+    const alike = (i: number) => !differs(inPreview[i]!, captured.pixels[i]!, 40);
+    const summary = `${onItems.length} of ${points.length} points on items`;
+    // The close-up shows its items large: many points fall on them, not on the background.
+    expect(onItems.length, summary).toBeGreaterThan(points.length * 0.04);
+    // Edges are smoothed at each size on their own: a few points on them may differ.
+    expect(points.filter((_, i) => alike(i)).length, summary).toBeGreaterThanOrEqual(
+      points.length * 0.97,
+    );
+    expect(onItems.filter(alike).length, summary).toBeGreaterThanOrEqual(onItems.length * 0.85);
+  }, 300_000);
 
   it('a "9/16" copy previews on a 1280 × 2276 canvas', async () => {
+    if ((await state()).isOpen) await closePreview();
     await call("dispatch", { type: "App/ChangeAspectRatio", payload: "9/16" });
     await openPaused();
     const shown = await state();

@@ -17,6 +17,7 @@ import {
 import {
   AnimatorType,
   BaseAnimator,
+  CapturePlayer,
   CurrentActiveAnimators,
   editorTicker,
   MaskSceneTransition,
@@ -41,7 +42,9 @@ import {
   runPreviewModalWorkflow,
 } from "../../../renderer/workspace";
 import type { Catalog } from "../../../local-service/library";
+import { captureStageCanvas, captureStageHost } from "./captureStageHost";
 import { loadNamedMovie, type LoadedMovie } from "./movieLoading";
+import { pageRegistry } from "./players";
 import { store } from "./pageStore";
 import { pixelsOf, readPixels, tagOf } from "./pageUtils";
 import { recordLevels, tapStageSounds, type LevelRecording } from "./soundTaps";
@@ -278,6 +281,20 @@ function animationFrames(count: number): Promise<void> {
   });
 }
 
+/** Waits until every item on a player's stage is drawn, then for its next render. */
+async function settle(player: BaseAnimator, ms: number): Promise<void> {
+  const controllers = [...player.backgroundMovieClips, ...player.objectMovieClips];
+  const late = await Promise.race([
+    Promise.all(controllers.map((controller) => controller.getIsRenderedPromise())).then(
+      () => false,
+    ),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)),
+  ]);
+  if (late) throw new Error(`stageTest::settle: "${player.animatorType()}" not drawn in ${ms} ms`);
+  player.requestRender();
+  await animationFrames(3);
+}
+
 /** FNV-1a over the bytes of a picture. */
 function digestOf(data: Uint8ClampedArray): number {
   let digest = 0x811c9dc5;
@@ -310,18 +327,13 @@ export const moviePreviewProbes = {
 
   /** Waits until every item on the editor's stage is drawn and shown, then reads it. */
   async settleMovieEditor(ms = 20_000) {
-    const player = editorPlayer();
-    const controllers = [...player.backgroundMovieClips, ...player.objectMovieClips];
-    const late = await Promise.race([
-      Promise.all(controllers.map((controller) => controller.getIsRenderedPromise())).then(
-        () => false,
-      ),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)),
-    ]);
-    if (late) throw new Error(`stageTest::settleMovieEditor: not drawn within ${ms} ms`);
-    player.requestRender();
-    await animationFrames(3);
+    await settle(editorPlayer(), ms);
     return moviePreviewProbes.movieEditorState();
+  },
+
+  /** Waits until every item on the preview's stage is drawn. */
+  settlePreview(ms = 20_000): Promise<void> {
+    return settle(openPreviewPlayer(), ms);
   },
 
   /**
@@ -509,6 +521,41 @@ export const moviePreviewProbes = {
   /** The stage's output for `ms` more, with the clock left as it is. */
   recordOutput(ms: number): Promise<LevelRecording> {
     return recordLevels([], new Promise(() => undefined), ms);
+  },
+
+  /**
+   * A capture player's picture of one frame, read at the points of its canvas. The player
+   * jumps to `lead` frames before it (a jump an export never makes) and steps on from there as
+   * the export does, so a transition the jump started has ended by the frame.
+   */
+  async captureFrameAt(
+    frame: number,
+    width: number,
+    height: number,
+    points: { x: number; y: number }[],
+    lead = 40,
+  ) {
+    captureStageHost();
+    const player = new CapturePlayer(store, pageRegistry(), width, height, {
+      transitionFrames: transitionFrameTextures,
+    });
+    try {
+      await player.ensureResourcesPrepared();
+      player.renderApp();
+      player.ticker.updateCurrentFrame(frame - lead);
+      for (let step = 0; step < lead; step += 1) player.nextFrame();
+      await player.ensureResourcesPrepared();
+      player.renderApp();
+      const running = player.currentTransition;
+      return {
+        frame: player.ticker.currentFrame,
+        scaleFactor: player.scaleFactor,
+        transition: running ? kindOf(running) : undefined,
+        pixels: readPixels(captureStageCanvas(), points),
+      };
+    } finally {
+      player.destruct();
+    }
   },
 
   /** The watched preview player's canvas is the one in the dialog's host. */
