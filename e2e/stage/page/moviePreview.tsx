@@ -184,6 +184,7 @@ function PreviewButtonAndDialog({ players }: { players: CurrentActiveAnimators }
       <button
         type="button"
         data-testid="movie-preview-button"
+        style={{ margin: 8, padding: "6px 18px", fontSize: 16 }}
         onClick={() => void store.dispatch(runPreviewModalWorkflow(players))}
       >
         Preview

@@ -10,7 +10,8 @@ registerScene("sample-movie", {
   title: `"${SAMPLE_MOVIE_NAME}" in the editor player; Preview plays it whole`,
   ownsTheMovie: true,
   async start({ catalog, surface }) {
-    const { stop } = await showStoredMovie(SAMPLE_MOVIE_NAME, catalog, surface);
+    // The editor stands where the first scene's characters are in.
+    const { stop } = await showStoredMovie(SAMPLE_MOVIE_NAME, catalog, surface, 60);
     return stop;
   },
 });
