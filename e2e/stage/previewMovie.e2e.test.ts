@@ -199,9 +199,10 @@ describe("loading the transitions", () => {
     const ended = await waitForPreview("(s) => s.player && !s.player.running && !s.isPlaying");
     expect(ended.player!.frame).toBe(lastFrame());
     expect(ended.player!.transition).toBeUndefined();
-    await expect
-      .poll(() => stage.page.getByTestId("preview-play-pause").getAttribute("data-playing"))
-      .toBe("false");
+    // The play triangle, not the two pause bars.
+    const control = stage.page.getByTestId("preview-play-pause");
+    await expect.poll(() => control.locator("svg path").count()).toBe(1);
+    expect(await control.locator("svg rect").count()).toBe(0);
     const updates = await call<PreviewUpdate[]>("previewUpdates");
     const starts = [
       ...new Map(
