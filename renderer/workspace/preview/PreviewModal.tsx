@@ -16,9 +16,9 @@ import { followPreviewClock } from "./followPreviewClock";
 import { fitPreviewModal, initialPreviewModalSize, type PreviewModalSize } from "./previewLayout";
 import {
   changeFrameAndUpdate,
-  isClockedAnimator,
   pauseAndUpdate,
   playAndUpdate,
+  previewPlayerForControls,
 } from "./previewPlaybackThunks";
 import { PreviewModalView } from "./PreviewModalView";
 
@@ -87,13 +87,8 @@ export function PreviewModal({ currentActiveAnimators }: PreviewModalProps) {
     });
   });
 
-  /** The registered preview player, when the controls may act on it. */
-  const controllablePlayer = () => {
-    // A movie without frames is never started: there is nothing to play or seek.
-    if (isLoading || !hasFrames) return undefined;
-    const registered = currentActiveAnimators.getRegisteredAnimator("preview");
-    return isClockedAnimator(registered) ? registered : undefined;
-  };
+  const controllablePlayer = () =>
+    previewPlayerForControls(currentActiveAnimators, isLoading, totalMovieFrames);
 
   const onPlayPause = () => {
     const preview = controllablePlayer();

@@ -27,8 +27,10 @@ export const PreviewModalGlobalStyle = createGlobalStyle`
     display: flex;
     align-items: center;
     justify-content: center;
-    /* The observed inner size leaves room for the close control around the box. */
-    padding: 48px;
+    /* The observed inner size is the picture's room: the box adds the 50 px controls row
+       to it, so they are split over the vertical padding, and 48 px stay around the box for
+       the close control. */
+    padding: 73px 48px;
     box-sizing: border-box;
   }
   .${s.modalOverlay} {
