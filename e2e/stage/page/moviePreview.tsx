@@ -94,7 +94,6 @@ let loaded: LoadedMovie | undefined;
 let updates: PreviewUpdate[] = [];
 /** The frame the latest preview player's clock stood on at each start. */
 let clockStarts: number[] = [];
-let watched: PreviewPlayer | undefined;
 const loadingMessages: string[] = [];
 /** Every transition frame texture seen while a preview was open, to tell later if it was freed. */
 const heldTextures = new Set<Texture>();
@@ -154,7 +153,6 @@ function keepTextures(player: PreviewPlayer): void {
 
 function watchPreview(player: PreviewPlayer): void {
   if (player.destructed) return;
-  watched = player;
   updates = [];
   clockStarts = [];
   player.ticker.on("start", () => clockStarts.push(player.ticker.currentFrame));
@@ -557,10 +555,5 @@ export const moviePreviewProbes = {
     } finally {
       player.destruct();
     }
-  },
-
-  /** The watched preview player's canvas is the one in the dialog's host. */
-  previewWatched(): boolean {
-    return watched !== undefined && watched === previewPlayer();
   },
 };
