@@ -4,3 +4,4 @@ export { openStageTestPage } from "./harness/openStageTestPage";
 export type { StageTestPage, StageTestPageOptions } from "./harness/openStageTestPage";
 export type { PlayerBenchMeasure } from "./stage/page/playerBench";
 export type { TextBenchMeasure } from "./stage/page/textBench";
+export type { CaptureBenchMeasure } from "./stage/page/captureLoop";

@@ -2,7 +2,6 @@
 // kinds the application has, with their canvases, render counts and sound output readable.
 import {
   buildApiRequest,
-  computeCameraSnapshot,
   createSoundSuccess,
   fetchMovieActions,
   videoSize,
@@ -11,62 +10,82 @@ import {
 import {
   AnimatorType,
   BaseAnimator,
+  CapturePlayer,
   CurrentActiveAnimators,
   editorTicker,
   FrameTicker,
   getAudioContext,
+  PreviewPlayer,
   StageRenderer,
   stageSoundOutput,
   TextController,
+  transitionFrameTextures,
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
 import { computeSceneDuration, emptySceneData, type Movie, type SceneData } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
 import { AssetScene, type BoundedResult } from "./assetScenes";
+import { captureStageHost } from "./captureStageHost";
 import { answerOf, fetchBundle } from "./pageResources";
 import { store } from "./pageStore";
 import { readPixels, tagOf } from "./pageUtils";
 import { readTextController, type TextReadOut } from "./textProbes";
 import { probedSoundInstance, recordSoundTimeline } from "./soundTimeline";
 
-/** A test-only player of the kind the test asks for. */
-export abstract class TestPlayer extends BaseAnimator {
+/** What a player on the test page records of its work. */
+export interface TimingLogs {
   /** How long each stage update took (ms). */
-  readonly rebuildLog: number[] = [];
+  readonly rebuildLog: number[];
   /** performance.now() of every render, the clock's frame at it and how long it took (ms). */
-  readonly renderLog: { at: number; frame: number; ms: number }[] = [];
+  readonly renderLog: { at: number; frame: number; ms: number }[];
 }
 
-abstract class TimedTestPlayer extends TestPlayer {
-  override sceneGotoAndStop(frame: number): void {
-    const started = performance.now();
-    super.sceneGotoAndStop(frame);
-    this.rebuildLog.push(performance.now() - started);
-  }
+/** A player of the page: the application's own, with its work timed. */
+export type TestPlayer = BaseAnimator & TimingLogs;
+
+/** Runs the work and logs its time; a player may rebuild before its own fields exist. */
+function timed(log: number[] | undefined, work: () => void): void {
+  const started = performance.now();
+  work();
+  log?.push(performance.now() - started);
 }
 
-class EditorTestPlayer extends TimedTestPlayer {
+class EditorTestPlayer extends BaseAnimator implements TimingLogs {
+  readonly rebuildLog: number[] = [];
+  readonly renderLog: TimingLogs["renderLog"] = [];
+
   animatorType(): AnimatorType {
     return AnimatorType.EDITOR;
   }
+
+  override sceneGotoAndStop(frame: number): void {
+    timed(this.rebuildLog, () => super.sceneGotoAndStop(frame));
+  }
 }
 
-class PreviewTestPlayer extends TimedTestPlayer {
-  animatorType(): AnimatorType {
+class PreviewTestPlayer extends PreviewPlayer implements TimingLogs {
+  readonly rebuildLog: number[] = [];
+  readonly renderLog: TimingLogs["renderLog"] = [];
+
+  override sceneGotoAndStop(frame: number): void {
+    timed(this.rebuildLog, () => super.sceneGotoAndStop(frame));
+  }
+}
+
+/** A preview-kind player on a scene's own surface (one scene, looped), for a person to watch. */
+class ScenePlayer extends EditorTestPlayer {
+  override animatorType(): AnimatorType {
     return AnimatorType.PREVIEW;
   }
 }
 
-/** The capture player's way: items placed through the camera, no sound, stepped by hand. */
-class RendererTestPlayer extends TimedTestPlayer {
-  constructor(...args: ConstructorParameters<typeof EditorTestPlayer>) {
-    super(...args);
-    this.rendererHasSound = false;
-  }
+class CaptureTestPlayer extends CapturePlayer implements TimingLogs {
+  readonly rebuildLog: number[] = [];
+  readonly renderLog: TimingLogs["renderLog"] = [];
 
-  animatorType(): AnimatorType {
-    return AnimatorType.RENDERER;
+  override sceneGotoAndStop(frame: number): void {
+    timed(this.rebuildLog, () => super.sceneGotoAndStop(frame));
   }
 
   /**
@@ -80,35 +99,17 @@ class RendererTestPlayer extends TimedTestPlayer {
         AssetScene.bounded(controller.getIsRenderedPromise(), ms),
       ),
     );
-    this.app.render();
+    this.renderApp();
     return results;
   }
-
-  override sceneGotoAndStop(frame: number): void {
-    const state = this.store.getState();
-    const { width, height } = videoSize(state);
-    this.currentCameraSnapshot = computeCameraSnapshot(
-      this.getCurrentScene(state, frame).camera,
-      this.getCurrentFrameForThisScene(frame),
-      this.scaleFactor,
-      width,
-      height,
-    );
-    super.sceneGotoAndStop(frame);
-  }
 }
-
-const PLAYER_CLASSES = {
-  editor: EditorTestPlayer,
-  preview: PreviewTestPlayer,
-  renderer: RendererTestPlayer,
-} as const;
 
 let registry: CurrentActiveAnimators | undefined;
 const players = new Map<AnimatorType, TestPlayer>();
 let analyser: AnalyserNode | undefined;
 
-function pageRegistry(): CurrentActiveAnimators {
+/** The page's one registry of players; every player of the page registers there. */
+export function pageRegistry(): CurrentActiveAnimators {
   registry ??= new CurrentActiveAnimators(store);
   return registry;
 }
@@ -165,6 +166,58 @@ function outputLevel(): number {
   return Math.sqrt(sum / samples.length);
 }
 
+interface PlayerOptions {
+  margin?: number;
+  marginColor?: number;
+  blackBackground?: boolean;
+  /** The canvas width; the stage scales by width / the movie's width, as an export does. */
+  width?: number;
+}
+
+/**
+ * The player of that kind: the editor's on the editor's clock over a canvas of the page, the
+ * preview and capture players as the application makes them, their canvases kept readable
+ * after the page showed them (the tests read them later).
+ */
+function makePlayer(
+  type: AnimatorType,
+  width: number,
+  height: number,
+  options: PlayerOptions,
+): TestPlayer {
+  const withSounds = { createSoundInstance: probedSoundInstance };
+  switch (type) {
+    case AnimatorType.EDITOR: {
+      const surface = new StageRenderer({
+        width,
+        height,
+        resolution: 1,
+        antialias: false,
+        preserveDrawingBuffer: true,
+        backgroundColor: 0x000000,
+      });
+      const made = new EditorTestPlayer(surface, store, editorTicker, pageRegistry(), withSounds);
+      if (options.blackBackground) made.addBlackBackground();
+      return made;
+    }
+    case AnimatorType.PREVIEW:
+      return new PreviewTestPlayer(store, pageRegistry(), {
+        ...withSounds,
+        transitionFrames: transitionFrameTextures,
+        createSurface: (settings) =>
+          new StageRenderer({ ...settings, preserveDrawingBuffer: true }),
+      });
+    case AnimatorType.RENDERER:
+      // Its canvas goes to the capture dialog's stage host.
+      captureStageHost();
+      return new CaptureTestPlayer(store, pageRegistry(), width, height, {
+        transitionFrames: transitionFrameTextures,
+      });
+    default:
+      throw new Error(`stageTest: Unknown player kind: ${String(type)}`);
+  }
+}
+
 export const playerProbes = {
   /**
    * Loads a stored movie as the editor does: the movie through the service's movie route,
@@ -206,40 +259,24 @@ export const playerProbes = {
    * With a margin the canvas is that much larger on every side, cleared to `marginColor`, so
    * the test sees whatever is drawn outside the stage.
    */
-  createPlayer(
-    type: AnimatorType,
-    options: {
-      margin?: number;
-      marginColor?: number;
-      blackBackground?: boolean;
-      /** The canvas width; the stage scales by width / the movie's width, as an export does. */
-      width?: number;
-    } = {},
-  ): { width: number; height: number } {
+  createPlayer(type: AnimatorType, options: PlayerOptions = {}): { width: number; height: number } {
     if (players.has(type)) throw new Error(`stageTest: a "${type}" player exists`);
     const movieSize = videoSize(store.getState());
     const scaleFactor = options.width ? options.width / movieSize.width : 1;
     const width = Math.round(movieSize.width * scaleFactor);
     const height = Math.round(movieSize.height * scaleFactor);
     const margin = options.margin ?? 0;
-    const surface = new StageRenderer({
-      width: width + 2 * margin,
-      height: height + 2 * margin,
-      resolution: 1,
-      antialias: false,
-      preserveDrawingBuffer: true,
-      backgroundColor: options.marginColor ?? 0x000000,
-    });
-    surface.stage.position.set(margin, margin);
+    const made = makePlayer(type, width, height, options);
+    const surface = made.app as StageRenderer;
+    if (margin > 0) {
+      surface.renderer.resize(width + 2 * margin, height + 2 * margin);
+      surface.stage.position.set(margin, margin);
+    }
+    if (options.marginColor !== undefined) surface.renderer.background.color = options.marginColor;
     const view = surface.view as HTMLCanvasElement;
     view.dataset.player = type;
-    document.body.appendChild(view);
-    const ticker = type === AnimatorType.EDITOR ? editorTicker : new FrameTicker(30);
-    const made = new PLAYER_CLASSES[type](surface, store, ticker, pageRegistry(), {
-      createSoundInstance: probedSoundInstance,
-    });
-    made.scaleFactor = scaleFactor;
-    if (options.blackBackground) made.addBlackBackground();
+    if (!view.isConnected) document.body.appendChild(view);
+    const ticker = made.ticker;
     const render = surface.render.bind(surface);
     surface.render = () => {
       const at = performance.now();
@@ -308,7 +345,7 @@ export const playerProbes = {
   /** The "renderer" player's capture of a frame: rendered promises awaited, then one render. */
   captureFrame(frame: number, ms = 20_000): Promise<BoundedResult[]> {
     const target = player(AnimatorType.RENDERER);
-    if (!(target instanceof RendererTestPlayer)) throw new Error("stageTest: not a capture player");
+    if (!(target instanceof CaptureTestPlayer)) throw new Error("stageTest: not a capture player");
     return target.captureFrame(frame, ms);
   },
 
@@ -474,7 +511,7 @@ export function playMovieOnSurface(surface: StageRenderer, movie: Movie): () => 
     render: () => surface.render(),
     destroy: () => void surface.stage.removeChildren(),
   };
-  const made = new PreviewTestPlayer(borrowed, store, new FrameTicker(30), pageRegistry());
+  const made = new ScenePlayer(borrowed, store, new FrameTicker(30), pageRegistry());
   players.set(AnimatorType.PREVIEW, made);
   const ticker = made.ticker;
   const length = computeSceneDuration(movie.allScenes[0]!.data);
