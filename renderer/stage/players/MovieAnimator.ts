@@ -11,6 +11,7 @@ import type { FrameSource } from "../clock/FrameSource";
 import { FrameTicker } from "../clock/FrameTicker";
 import { StageRenderer, type StageRendererOptions } from "../display/StageRenderer";
 import type { StageStore } from "../display/stageStore";
+import { transitionFrameTextures } from "../transitions/loading/transitionFrameTextures";
 import { MaskSceneTransition } from "../transitions/MaskSceneTransition";
 import { OverlaySceneTransition } from "../transitions/OverlaySceneTransition";
 import type { SceneTransition, TransitionPlacement } from "../transitions/SceneTransition";
@@ -85,7 +86,7 @@ export abstract class MovieAnimator extends BaseAnimator {
       antialias: true,
     });
     super(surface, store, new FrameTicker(30, false, options.frameSource), registry, options);
-    this.transitionFrames = options.transitionFrames ?? (() => []);
+    this.transitionFrames = options.transitionFrames ?? transitionFrameTextures;
     this.scaleFactor = width / 1280;
     this.addBlackBackground();
     this.sceneAccumulatedDurationFrames = [...sceneAccumulatedDurationFrames(store.getState())];

@@ -1,4 +1,4 @@
-// Scene transitions of the movie players and the loading of their sprite sheets.
+// Scene transitions of the movie players.
 export { SceneTransition, STAGE_ORIGIN } from "./SceneTransition";
 export type { SceneTransitionEvents, TransitionPlacement, ViewportHome } from "./SceneTransition";
 export { OverlaySceneTransition } from "./OverlaySceneTransition";
@@ -10,4 +10,6 @@ export {
   slideOffsets,
 } from "./SlideSceneTransition";
 export type { SlideDirection } from "./SlideSceneTransition";
+
+// Scene transitions and the loading of their sprite sheets.
 export * from "./loading";

@@ -1,4 +1,5 @@
-import type { AppDispatch, TransitionsService } from "../../../core";
+import type { AnimatorRegistry, AppDispatch, TransitionsService } from "../../../core";
+import type { CurrentActiveAnimators } from "../../players/CurrentActiveAnimators";
 import { disposeTransitionTextures } from "./disposeTransitionTextures";
 import { loadTransitionsForAnimators } from "./loadTransitionsForAnimators";
 
@@ -10,3 +11,7 @@ export function stageTransitionsService(store: { dispatch: AppDispatch }): Trans
     dispose: disposeTransitionTextures,
   };
 }
+
+// The dialogs hand the stage's registry to the store's thunks, typed by core.
+type MeetsAnimatorRegistry<T extends AnimatorRegistry> = T;
+export type StageAnimatorRegistry = MeetsAnimatorRegistry<CurrentActiveAnimators>;
