@@ -5,6 +5,7 @@ import {
   isClockedAnimator,
   pauseAndUpdate,
   playAndUpdate,
+  previewPlayerForControls,
   type ClockedAnimator,
 } from "./previewPlaybackThunks";
 
@@ -83,5 +84,22 @@ describe("isClockedAnimator", () => {
     ["nothing", undefined, false],
   ])("%s: %s", (_name, animator, expected) => {
     expect(isClockedAnimator(animator)).toBe(expected);
+  });
+});
+
+describe("previewPlayerForControls", () => {
+  const player = setup().animator;
+  const registry = (registered: unknown) => ({
+    getRegisteredAnimator: (type: string) => (type === "preview" ? registered : undefined),
+  });
+
+  it.each<[string, unknown, boolean, number, boolean]>([
+    ["ready", player, false, 95, true],
+    ["while the transitions load", player, true, 95, false],
+    ["a movie without frames", player, false, 0, false],
+    ["a registered player without a frame clock", { ticker: { pause() {} } }, false, 95, false],
+  ])("%s", (_name, registered, isLoading, total, acts) => {
+    const found = previewPlayerForControls(registry(registered), isLoading, total);
+    expect(found).toBe(acts ? registered : undefined);
   });
 });

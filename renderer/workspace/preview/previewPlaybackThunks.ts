@@ -1,6 +1,7 @@
 import {
   playPreviewAnimation,
   stopPreviewAnimation,
+  type AnimatorRegistry,
   type AppThunk,
   type EditorClock,
 } from "../../core";
@@ -48,4 +49,18 @@ export function isClockedAnimator(animator: unknown): animator is ClockedAnimato
     typeof (ticker as ClockedAnimator["ticker"]).pause === "function" &&
     typeof (ticker as ClockedAnimator["ticker"]).updateCurrentFrame === "function"
   );
+}
+
+/**
+ * The preview player the dialog's play control and scrubber act on, or none: nothing reacts
+ * while the transitions load, and a movie without frames is never started.
+ */
+export function previewPlayerForControls(
+  registry: Pick<AnimatorRegistry, "getRegisteredAnimator">,
+  isLoading: boolean,
+  totalMovieFrames: number,
+): ClockedAnimator | undefined {
+  if (isLoading || totalMovieFrames <= 0) return undefined;
+  const registered = registry.getRegisteredAnimator("preview");
+  return isClockedAnimator(registered) ? registered : undefined;
 }

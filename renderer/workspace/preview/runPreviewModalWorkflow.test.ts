@@ -1,35 +1,33 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createAppStore,
-  createEditorClockSlot,
   rootReducer,
   setLoadingMessage,
+  type AnimatorRegistry,
   type AnimatorType,
   type AnyAction,
-  type StoreServices,
 } from "../../core";
-import { runPreviewModalWorkflow, type PreviewRegistry } from "./runPreviewModalWorkflow";
+import { runPreviewModalWorkflow } from "./runPreviewModalWorkflow";
 
-type Load = (registry: PreviewRegistry, type: AnimatorType) => Promise<void>;
+type Load = (registry: AnimatorRegistry, type: AnimatorType) => Promise<void>;
 
 /** A real store whose transitions service is `load`; one log of actions and calls. */
 function setup(load: (log: string[]) => Load) {
   const log: string[] = [];
-  const registry: PreviewRegistry = {
+  const registry: AnimatorRegistry = {
     pauseAllAnimators: () => log.push("pauseAllAnimators"),
     getRegisteredAnimator: () => undefined,
   };
-  const loads: [PreviewRegistry, AnimatorType][] = [];
+  const loads: [AnimatorRegistry, AnimatorType][] = [];
   const loader = load(log);
   const transitions = {
-    load: (given: PreviewRegistry, type: AnimatorType) => {
+    load: (given: AnimatorRegistry, type: AnimatorType) => {
       loads.push([given, type]);
       return loader(given, type);
     },
     dispose: () => log.push("dispose"),
   };
-  const store = createAppStore();
-  const services = { editorClock: createEditorClockSlot(), openModal: () => {}, transitions };
+  const store = createAppStore({ transitions });
   store.replaceReducer((state, action: AnyAction) => {
     if (!action.type.startsWith("@@redux/")) {
       log.push(action.payload === undefined ? action.type : `${action.type} ${action.payload}`);
@@ -37,9 +35,7 @@ function setup(load: (log: string[]) => Load) {
     return rootReducer(state, action);
   });
   log.length = 0;
-  // The thunk is called with the store's own dispatch and these services.
-  const run = () =>
-    runPreviewModalWorkflow(registry)(store.dispatch, store.getState, services as StoreServices);
+  const run = () => store.dispatch(runPreviewModalWorkflow(registry));
   return { log, registry, loads, store, run };
 }
 

@@ -1,29 +1,18 @@
 import {
   openPreviewModal,
   setLoadingPreviewModal,
-  type AnimatorType,
+  type AnimatorRegistry,
   type AppThunk,
-  type StoreServices,
 } from "../../core";
-
-/** What the preview needs of the registry of active players. */
-export interface PreviewRegistry {
-  pauseAllAnimators(): void;
-  getRegisteredAnimator(type: AnimatorType): unknown;
-}
-
-interface TransitionsService {
-  load(registry: PreviewRegistry, animatorType: AnimatorType): Promise<void>;
-}
 
 // The newest run per store: a preview closed and reopened while its transitions load leaves
 // the first run going, and that one must not end the second one's loading state.
 const latestRunByServices = new WeakMap<object, number>();
 
 /** Opens the preview dialog: the editor pauses, then the transitions load for the preview. */
-export function runPreviewModalWorkflow(registry: PreviewRegistry): AppThunk<Promise<void>> {
+export function runPreviewModalWorkflow(registry: AnimatorRegistry): AppThunk<Promise<void>> {
   return async (dispatch, _getState, services) => {
-    const { transitions } = services as StoreServices & { transitions: TransitionsService };
+    const { transitions } = services;
     const run = (latestRunByServices.get(services) ?? 0) + 1;
     latestRunByServices.set(services, run);
     registry.pauseAllAnimators();
