@@ -19,6 +19,10 @@ interface Load {
 const service = await startTestService();
 try {
   const token = await service.signIn(service.demo().email, service.demo().password);
+  // The list holds the bench's movies alone, whatever the demo account starts with.
+  for (const movie of (await service.request("/api/movies", { token })).json.movies) {
+    await service.request(`/api/movies/${movie.id}`, { method: "DELETE", token });
+  }
   for (let index = 0; index < MOVIES; index += 1) {
     const created = await service.request("/api/movies", {
       method: "POST",

@@ -273,8 +273,8 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
   // 1: both characters bounce in under a title; the music starts and runs on to the last scene.
   addScene(0, (scene) => ({
     characters: [
-      idling(mo, scene, 420, 660, { entranceEffect: "bounce" }),
-      idling(ada, scene, 860, 660, { entranceEffect: "bounce", flipped: true }),
+      idling(mo, scene, 420, 480, { entranceEffect: "bounce" }),
+      idling(ada, scene, 860, 480, { entranceEffect: "bounce", flipped: true }),
     ],
     texts: [title(scene, "Meet Mo and Ada")],
     sounds: [
@@ -294,8 +294,8 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
       instanceId: nextId(),
       zIndex: 1,
       animations: [
-        segment(mo.idleAnimationId, "Idle", 0, 29, 420, 660),
-        segment(moTalk.id, moTalk.name, 30, scene.lengthFrames - 1, 420, 660, {
+        segment(mo.idleAnimationId, "Idle", 0, 29, 420, 480),
+        segment(moTalk.id, moTalk.name, 30, scene.lengthFrames - 1, 420, 480, {
           selectedComponents: { eyeEmotion: "blink", mouthEmotion: "lipsync" },
           lipSync: { mouthInstanceId: nextId(), soundInstanceId: line.instanceId },
         }),
@@ -338,15 +338,15 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
     };
     return {
       camera: cameraOf(scene, { x: fromX, y, scale }, { x: toX, y, scale }),
-      characters: [idling(ada, scene, 600, 700)],
+      characters: [idling(ada, scene, 560, 480)],
       props: [
         {
           propId: cup.id,
           instanceId: nextId(),
           zIndex: 2,
           label: cup.name,
-          start: pose(0, 820, 500, 1.5),
-          end: pose(scene.lengthFrames - 1, 820, 500, 1.5),
+          start: pose(0, 760, 520, 1.5),
+          end: pose(scene.lengthFrames - 1, 760, 520, 1.5),
           freezeFrame: Math.floor(cup.freezeFrame),
           originalDurationFrames: Math.floor(cup.animationDurationInFrames),
           entranceEffect: "hand",
@@ -358,7 +358,7 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
 
   // 4: the demo's own bouncing-ball GIF, looping beside Mo.
   addScene(3, (scene) => ({
-    characters: [idling(mo, scene, 360, 660)],
+    characters: [idling(mo, scene, 360, 480)],
     customObjects: [
       {
         customObjectId: sources.bouncingBall.id,
@@ -378,7 +378,7 @@ function sampleScenes(sources: SampleMovieSources): MovieScene[] {
 
   // 5: both say goodbye; its slide is never played, as it is the last scene's.
   addScene(4, (scene) => ({
-    characters: [idling(mo, scene, 420, 660), idling(ada, scene, 860, 660, { flipped: true })],
+    characters: [idling(mo, scene, 420, 480), idling(ada, scene, 860, 480, { flipped: true })],
     texts: [title(scene, "Thanks for watching!")],
   }));
 
