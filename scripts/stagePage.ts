@@ -104,7 +104,9 @@ try {
   const unknown = asked.filter((name) => !known.includes(name));
   if (unknown.length > 0)
     throw new Error(`No scene ${unknown.join(", ")} (known: ${known.join(", ")})`);
-  const names = asked.length > 0 ? asked : known;
+  const byDefault = await page.evaluate(() => window.stageTest.defaultSceneNames());
+  const names = asked.length > 0 ? asked : byDefault;
+  const alone = known.filter((name) => !byDefault.includes(name));
   for (const name of names) {
     await page.evaluate(
       ([scene, origin, records]) =>
@@ -118,6 +120,9 @@ try {
   }
   await page.evaluate(() => (document.title = "Kestro stage test page"));
   console.log(`Showing ${names.join(", ")}. Close the window or press Ctrl+C to end.`);
+  if (asked.length === 0 && alone.length > 0) {
+    console.log(`Each of ${alone.join(", ")} shows alone: npm run stage-page -- <scene>`);
+  }
 } catch (error) {
   await close();
   fail(`stage-page: ${error instanceof Error ? error.message : String(error)}`);

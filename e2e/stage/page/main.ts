@@ -23,7 +23,7 @@ import {
 import { loadDocument, store } from "./pageStore";
 import type { TimelineDocument } from "../../../common";
 import type { Catalog } from "../../../local-service/library";
-import { findScene, sceneNames } from "./sceneRegistry";
+import { defaultSceneNames, findScene, sceneNames } from "./sceneRegistry";
 import { TestItemController, type TestItemContent } from "./TestItemController";
 import { testCamera, testSnapshot } from "../../../renderer/stage/testing/testSnapshots";
 import { gifProbes } from "./gifProbes";
@@ -34,6 +34,7 @@ import { assetSceneProbes, useSurfaces } from "./assetSceneProbes";
 import { textProbes } from "./textProbes";
 import { canvasPicture } from "./pageUtils";
 import { runTextBench } from "./textBench";
+import { moviePreviewProbes } from "./moviePreview";
 import { captureProbes } from "./captureLoop";
 
 // Every file under ./scenes/ registers its scenes when loaded.
@@ -460,6 +461,8 @@ const api = {
 
   sceneNames,
 
+  defaultSceneNames,
+
   /** Starts a named scene on a surface of its own, beside the scenes already running. */
   async runScene(name: string, serviceOrigin: string, catalog: Catalog): Promise<void> {
     const id = `scene:${name}`;
@@ -513,6 +516,7 @@ declare global {
       typeof assetSceneProbes &
       typeof playerProbes &
       typeof textProbes &
+      typeof moviePreviewProbes &
       typeof captureProbes & {
         playerBench: typeof runPlayerBench;
         textBench: (id: string) => ReturnType<typeof runTextBench>;
@@ -527,6 +531,7 @@ window.stageTest = {
   ...assetSceneProbes,
   ...playerProbes,
   ...textProbes,
+  ...moviePreviewProbes,
   ...captureProbes,
   playerBench: runPlayerBench,
   textBench: (id: string) => runTextBench(surface(id)),

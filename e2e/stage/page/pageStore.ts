@@ -1,8 +1,8 @@
-import { apiClient, createAppStore } from "../../../renderer/core";
-import { fontManager, resourceManager } from "../../../renderer/stage";
+import { apiClient, createAppStore, transitionsSlot } from "../../../renderer/core";
+import { fontManager, resourceManager, stageTransitionsService } from "../../../renderer/stage";
 
 /** The page's own store; tests change its theme and aspect ratio through `dispatch`. */
-export const store = createAppStore();
+export const store = createAppStore({ transitions: transitionsSlot });
 
 // As the application's start-up does: the request headers the service reads, and the
 // loaders that look records up in the store.
@@ -10,6 +10,7 @@ apiClient.defaults.headers.common["Api-Version"] = 3;
 apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
 resourceManager.store = store;
 fontManager.store = store;
+transitionsSlot.attach(stageTransitionsService(store));
 
 export async function loadDocument<T = unknown>(url: string): Promise<T> {
   const response = await fetch(url);

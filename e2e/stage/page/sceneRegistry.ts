@@ -15,6 +15,11 @@ export interface StageScene {
   title: string;
   width?: number;
   height?: number;
+  /**
+   * The scene puts a movie of its own on the page's one store, so it cannot run beside another
+   * such scene: it is shown only when asked for by name.
+   */
+  ownsTheMovie?: boolean;
   /** Starts the scene; the returned function stops it and frees what it made. */
   start(context: SceneContext): Promise<() => void>;
 }
@@ -36,4 +41,9 @@ export function findScene(name: string): StageScene {
 
 export function sceneNames(): string[] {
   return [...scenes.keys()];
+}
+
+/** The scenes shown when none is asked for: all that can run side by side. */
+export function defaultSceneNames(): string[] {
+  return [...scenes].filter(([, scene]) => !scene.ownsTheMovie).map(([name]) => name);
 }
