@@ -12,7 +12,6 @@ import {
   OverlaySceneTransition,
   SlideSceneTransition,
   StageRenderer,
-  transitionFrameTextures,
   type SceneTransition,
   type StageRendererOptions,
 } from "../../../renderer/stage";
@@ -177,15 +176,17 @@ export interface CaptureRecord {
  * one, to show what a capture of such a canvas gives.
  */
 function makeCapturePlayer(width: number, height: number, preserve?: boolean): CapturePlayer {
-  return new CapturePlayer(store, pageRegistry(), width, height, {
-    transitionFrames: transitionFrameTextures,
-    ...(preserve === false
-      ? {
-          createSurface: (settings: StageRendererOptions) =>
-            new StageRenderer({ ...settings, preserveDrawingBuffer: false }),
-        }
-      : {}),
-  });
+  const unpreserved = {
+    createSurface: (settings: StageRendererOptions) =>
+      new StageRenderer({ ...settings, preserveDrawingBuffer: false }),
+  };
+  return new CapturePlayer(
+    store,
+    pageRegistry(),
+    width,
+    height,
+    preserve === false ? unpreserved : {},
+  );
 }
 
 export const captureProbes = {
