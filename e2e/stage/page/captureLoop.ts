@@ -12,7 +12,6 @@ import {
   OverlaySceneTransition,
   SlideSceneTransition,
   StageRenderer,
-  transitionFrameTextures,
   type SceneTransition,
   type StageRendererOptions,
 } from "../../../renderer/stage";
@@ -115,12 +114,16 @@ function pixelsNow(canvas: HTMLCanvasElement): Uint8ClampedArray<ArrayBuffer> {
   return canvasPicture(canvas).getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
-/** Every pixel alike (a cleared buffer, or nothing drawn). */
+/**
+ * Nothing drawn: every pixel alike and see-through (a cleared buffer) or black (the bare
+ * stage). A frame of one scene colour is a picture.
+ */
 function isBlank(data: Uint8ClampedArray): boolean {
   const words = new Uint32Array(data.buffer, data.byteOffset, data.byteLength / 4);
   const first = words[0];
   for (let i = 1; i < words.length; i += 1) if (words[i] !== first) return false;
-  return true;
+  const [r, g, b, a] = [data[0]!, data[1]!, data[2]!, data[3]!];
+  return a === 0 || r + g + b === 0;
 }
 
 async function hashOf(data: Uint8ClampedArray<ArrayBuffer>): Promise<string> {
@@ -173,15 +176,17 @@ export interface CaptureRecord {
  * one, to show what a capture of such a canvas gives.
  */
 function makeCapturePlayer(width: number, height: number, preserve?: boolean): CapturePlayer {
-  return new CapturePlayer(store, pageRegistry(), width, height, {
-    transitionFrames: transitionFrameTextures,
-    ...(preserve === false
-      ? {
-          createSurface: (settings: StageRendererOptions) =>
-            new StageRenderer({ ...settings, preserveDrawingBuffer: false }),
-        }
-      : {}),
-  });
+  const unpreserved = {
+    createSurface: (settings: StageRendererOptions) =>
+      new StageRenderer({ ...settings, preserveDrawingBuffer: false }),
+  };
+  return new CapturePlayer(
+    store,
+    pageRegistry(),
+    width,
+    height,
+    preserve === false ? unpreserved : {},
+  );
 }
 
 export const captureProbes = {

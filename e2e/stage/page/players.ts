@@ -19,7 +19,6 @@ import {
   StageRenderer,
   stageSoundOutput,
   TextController,
-  transitionFrameTextures,
   type PlayerSurface,
   type StageController,
 } from "../../../renderer/stage";
@@ -203,16 +202,13 @@ function makePlayer(
     case AnimatorType.PREVIEW:
       return new PreviewTestPlayer(store, pageRegistry(), {
         ...withSounds,
-        transitionFrames: transitionFrameTextures,
         createSurface: (settings) =>
           new StageRenderer({ ...settings, preserveDrawingBuffer: true }),
       });
     case AnimatorType.RENDERER:
       // Its canvas goes to the capture dialog's stage host.
       captureStageHost();
-      return new CaptureTestPlayer(store, pageRegistry(), width, height, {
-        transitionFrames: transitionFrameTextures,
-      });
+      return new CaptureTestPlayer(store, pageRegistry(), width, height);
     default:
       throw new Error(`stageTest: Unknown player kind: ${String(type)}`);
   }
