@@ -89,14 +89,16 @@ describe("CharacterStageItem animations", () => {
     expect(item.children.at(-1)).toBe(item.mouthLayer);
   });
 
-  it("answers with the shown animation's promise, and success before any", async () => {
+  it("answers once the shown animation and its mouth have drawn, and success before any", async () => {
     const { httpClient, item } = setup();
     expect(await answerOf(item.getIsRenderedPromise())).toEqual({ success: true });
     item.assignSnapshot(character({ animationId: TALK, children: [mouthOf()] }));
     const waiting = item.getIsRenderedPromise();
     expect(await answerOf(waiting)).toBe("pending");
     httpClient.request("/c/41.json").respond(tenFrames());
-    // The mouth's document never came: it is not waited for.
+    // The body is drawn; the mouth's document has not come yet.
+    expect(await answerOf(waiting)).toBe("pending");
+    httpClient.request("/m/6.json").respond(tenFrames());
     expect(await answerOf(waiting)).toEqual({ success: true });
   });
 

@@ -60,10 +60,16 @@ export class CharacterStageItem extends ItemContainer {
     this.assignMouth(snapshot, scaleFactor);
   }
 
-  override getIsRenderedPromise(): Promise<IsRenderedResult> {
-    return (
-      this.currentTimelineObject?.getIsRenderedPromise() ?? Promise.resolve(renderedSuccessfully())
-    );
+  /**
+   * Settles once the body and the mouth it shows have drawn: a capture that did not wait for
+   * the mouth would export a closed one while its document loads.
+   */
+  override async getIsRenderedPromise(): Promise<IsRenderedResult> {
+    const body = await (this.currentTimelineObject?.getIsRenderedPromise() ??
+      renderedSuccessfully());
+    const mouth = this.mouth;
+    if (!body.success || !mouth || mouth.container.parent !== this.mouthLayer) return body;
+    return mouth.getIsRenderedPromise();
   }
 
   override destruct(): void {
