@@ -217,8 +217,8 @@ describe('the capture of "Sample movie" at 1920 × 1080', () => {
       const page = await freshPage();
       await loadSampleMovie(page);
       for (const path of await movieFilePaths(page)) await addFault(page, path, "status500", 100);
-      // Only the loop's end is in question: a few frames are read.
-      const record = await capture(page, { readEvery: 30 });
+      // Only the loop's end is in question: a few frames are read, of a smaller picture.
+      const record = await capture(page, { readEvery: 30, width: 640, height: 360 });
       expect(record.frames).toEqual(firstCapture().frames);
       expect(record.hashes).toHaveLength(TOTAL_FRAMES / 30);
       expect(record.blank).toEqual([]);
