@@ -156,7 +156,8 @@ function watchPreview(player: PreviewPlayer): void {
   updates = [];
   clockStarts = [];
   player.ticker.on("start", () => clockStarts.push(player.ticker.currentFrame));
-  player.ticker.on("update", (frame: number) => {
+  let followed: SceneTransition | undefined;
+  const onUpdate = (frame: number) => {
     const running = player.currentTransition;
     updates.push({
       frame,
@@ -166,7 +167,15 @@ function watchPreview(player: PreviewPlayer): void {
         : {}),
     });
     keepTextures(player);
-  });
+    // A transition hears the clock after every listener older than it, and may end itself on
+    // a frame: the watch moves behind each new one to read what that frame left running.
+    if (running && running !== followed) {
+      followed = running;
+      player.ticker.off("update", onUpdate);
+      player.ticker.on("update", onUpdate);
+    }
+  };
+  player.ticker.on("update", onUpdate);
 }
 
 /** A texture counts as freed once it or its base is destroyed. */
