@@ -46,7 +46,7 @@ import { captureStageCanvas, captureStageHost } from "./captureStageHost";
 import { loadNamedMovie, type LoadedMovie } from "./movieLoading";
 import { pageRegistry } from "./players";
 import { store } from "./pageStore";
-import { pixelsOf, readPixels, tagOf } from "./pageUtils";
+import { animationFrames, pixelsOf, readPixels, tagOf } from "./pageUtils";
 import { recordLevels, tapStageSounds, type LevelRecording } from "./soundTaps";
 
 /** The editor's player: the current scene at the editor clock's frame. */
@@ -274,19 +274,6 @@ export async function showStoredMovie(
 function editorPlayer(): MovieEditorPlayer {
   if (!editor) throw new Error("stageTest: no movie is shown");
   return editor;
-}
-
-/** Waits for `count` animation frames of the page. */
-function animationFrames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const step = () => {
-      left -= 1;
-      if (left <= 0) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 /** Waits until every item on a player's stage is drawn, then for its next render. */
