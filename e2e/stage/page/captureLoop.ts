@@ -20,7 +20,7 @@ import { loadNamedMovie, type LoadedMovie } from "./movieLoading";
 import { captureStageCanvas, captureStageHost } from "./captureStageHost";
 import { pageRegistry } from "./players";
 import { store } from "./pageStore";
-import { canvasPicture } from "./pageUtils";
+import { animationFrames, canvasPicture } from "./pageUtils";
 
 /** The loop yields to the page at least this often, as the export's does. */
 const YIELD_EVERY_MS = 33;
@@ -61,19 +61,6 @@ export async function runCaptureLoop(
     player.renderApp();
     await onFrame(canvas, player.ticker.currentFrame);
   }
-}
-
-/** Waits for `count` animation frames of the page. */
-function animationFrames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const step = () => {
-      left -= 1;
-      if (left <= 0) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 // Audio use on the page from the first capture on: contexts made and calls that make sound.

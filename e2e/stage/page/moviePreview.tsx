@@ -46,7 +46,7 @@ import { captureStageCanvas, captureStageHost } from "./captureStageHost";
 import { loadNamedMovie, type LoadedMovie } from "./movieLoading";
 import { pageRegistry } from "./players";
 import { store } from "./pageStore";
-import { pixelsOf, readPixels, tagOf } from "./pageUtils";
+import { animationFrames, pixelsOf, readPixels, tagOf } from "./pageUtils";
 import { recordLevels, tapStageSounds, type LevelRecording } from "./soundTaps";
 
 /** The editor's player: the current scene at the editor clock's frame. */
@@ -156,7 +156,8 @@ function watchPreview(player: PreviewPlayer): void {
   updates = [];
   clockStarts = [];
   player.ticker.on("start", () => clockStarts.push(player.ticker.currentFrame));
-  player.ticker.on("update", (frame: number) => {
+  let followed: SceneTransition | undefined;
+  const onUpdate = (frame: number) => {
     const running = player.currentTransition;
     updates.push({
       frame,
@@ -166,7 +167,15 @@ function watchPreview(player: PreviewPlayer): void {
         : {}),
     });
     keepTextures(player);
-  });
+    // A transition hears the clock after every listener older than it, and may end itself on
+    // a frame: the watch moves behind each new one to read what that frame left running.
+    if (running && running !== followed) {
+      followed = running;
+      player.ticker.off("update", onUpdate);
+      player.ticker.on("update", onUpdate);
+    }
+  };
+  player.ticker.on("update", onUpdate);
 }
 
 /** A texture counts as freed once it or its base is destroyed. */
@@ -265,19 +274,6 @@ export async function showStoredMovie(
 function editorPlayer(): MovieEditorPlayer {
   if (!editor) throw new Error("stageTest: no movie is shown");
   return editor;
-}
-
-/** Waits for `count` animation frames of the page. */
-function animationFrames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const step = () => {
-      left -= 1;
-      if (left <= 0) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 /** Waits until every item on a player's stage is drawn, then for its next render. */

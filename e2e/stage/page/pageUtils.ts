@@ -49,3 +49,16 @@ export function tagOf(object: object): number {
 export function* ancestors(object: DisplayObject, root?: DisplayObject): Generator<DisplayObject> {
   for (let at: DisplayObject | null = object; at && at !== root; at = at.parent) yield at;
 }
+
+/** Waits for `count` animation frames of the page. */
+export function animationFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}

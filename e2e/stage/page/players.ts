@@ -28,7 +28,7 @@ import { AssetScene, type BoundedResult } from "./assetScenes";
 import { captureStageHost } from "./captureStageHost";
 import { answerOf, fetchBundle } from "./pageResources";
 import { store } from "./pageStore";
-import { readPixels, tagOf } from "./pageUtils";
+import { animationFrames, readPixels, tagOf } from "./pageUtils";
 import { readTextController, type TextReadOut } from "./textProbes";
 import { probedSoundInstance, recordSoundTimeline } from "./soundTimeline";
 
@@ -141,19 +141,6 @@ function movieIds(scenes: SceneData[]) {
 
 function controllersOf(target: TestPlayer): StageController[] {
   return [...target.backgroundMovieClips, ...target.objectMovieClips];
-}
-
-/** Waits for `count` animation frames of the page. */
-function animationFrames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const step = () => {
-      left -= 1;
-      if (left <= 0) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 function outputLevel(): number {

@@ -3,11 +3,10 @@
 // each gain tells the sounds apart where the output only has their sum. Players that make
 // their sounds themselves (the preview dialog's) are tapped too.
 import { getAudioContext, stageSoundOutput } from "../../../renderer/stage";
+import { readOutput } from "./soundTimeline";
 
 /** The longest window an analyser keeps (about 0.7 s): a stalled page misses nothing. */
 const WINDOW = 32768;
-/** The audio engine renders in blocks of this many samples; levels are kept per block. */
-const BLOCK = 128;
 
 interface Tap {
   buffer: AudioBuffer;
@@ -40,24 +39,6 @@ export function tapStageSounds(): void {
   } as typeof AudioNode.prototype.connect;
 }
 
-/** Adds the level of every block in the node's window, by the block's first sample. */
-function readBlocks(
-  node: AnalyserNode,
-  samples: Float32Array<ArrayBuffer>,
-  into: Map<number, number>,
-) {
-  const end = node.context.currentTime;
-  node.getFloatTimeDomainData(samples);
-  // The window ends at the audio clock; a reading the clock passed meanwhile is left out.
-  if (node.context.currentTime !== end) return;
-  const first = Math.round(end * node.context.sampleRate) - samples.length;
-  for (let start = 0; start < samples.length; start += BLOCK) {
-    let sum = 0;
-    for (let i = start; i < start + BLOCK; i += 1) sum += samples[i]! * samples[i]!;
-    into.set(first + start, Math.sqrt(sum / BLOCK));
-  }
-}
-
 export interface LevelRecording {
   /** The audio time (s) when the recording began and ended. */
   from: number;
@@ -84,12 +65,12 @@ export async function recordLevels(
   const outputBlocks = new Map<number, number>();
   const soundBlocks = new Map<Tap, Map<number, number>>();
   const read = () => {
-    readBlocks(node, samples, outputBlocks);
+    readOutput(node, samples, outputBlocks);
     for (const tap of taps) {
       if (!buffers.includes(tap.buffer)) continue;
       let blocks = soundBlocks.get(tap);
       if (!blocks) soundBlocks.set(tap, (blocks = new Map()));
-      readBlocks(tap.analyser, samples, blocks);
+      readOutput(tap.analyser, samples, blocks);
     }
   };
   const from = context.currentTime;

@@ -60,7 +60,7 @@ function outputRecorder(): AnalyserNode {
  * Adds the level of every block in the recorder's window, by the block's first sample. The
  * window ends at the audio clock; a reading the clock passed meanwhile is left out.
  */
-function readOutput(
+export function readOutput(
   node: AnalyserNode,
   samples: Float32Array<ArrayBuffer>,
   into: Map<number, number>,

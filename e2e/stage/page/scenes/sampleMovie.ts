@@ -1,6 +1,9 @@
 // The demo account's "Sample movie" as the editor shows it, with the Preview button: the
 // preview dialog plays the whole movie with its transitions and sound.
+import { sceneAccumulatedDurationFrames } from "../../../../renderer/core";
+import { editorTicker } from "../../../../renderer/stage";
 import { showStoredMovie } from "../moviePreview";
+import { store } from "../pageStore";
 import { registerScene } from "../sceneRegistry";
 
 // The seed's name for it; the page cannot load the service's own module, which is Node code.
@@ -10,8 +13,12 @@ registerScene("sample-movie", {
   title: `"${SAMPLE_MOVIE_NAME}" in the editor player; Preview plays it whole`,
   ownsTheMovie: true,
   async start({ catalog, surface }) {
-    // The editor stands where the first scene's characters are in.
-    const { stop } = await showStoredMovie(SAMPLE_MOVIE_NAME, catalog, surface, 60);
-    return stop;
+    const { stop } = await showStoredMovie(SAMPLE_MOVIE_NAME, catalog, surface);
+    // The editor plays its first scene, as after pressing Play; Preview pauses it.
+    editorTicker.start(0, sceneAccumulatedDurationFrames(store.getState())[0]);
+    return () => {
+      editorTicker.pause();
+      stop();
+    };
   },
 });
