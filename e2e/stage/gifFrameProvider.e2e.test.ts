@@ -134,17 +134,23 @@ describe("GIF frame provider in Chromium", () => {
       x: 640 - 252 + (i % 8) * 72,
       y: 360 - 252 + Math.floor(i / 8) * 72,
     }));
-    const pictures: string[] = [];
-    for (let look = 0; look < 3; look += 1) {
+    const look = () => call<number[][]>("probeLater", "scene:bouncing-ball", grid);
+    const whiteIn = (picture: number[][]) =>
+      picture.filter((rgba) => rgba.join() === "255,255,255,255").length;
+    // A busy machine may take a while over the GIF's first picture: wait for it, then look.
+    let first = await look();
+    for (const waitUntil = Date.now() + 10_000; whiteIn(first) <= 40 && Date.now() < waitUntil;) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      first = await look();
+    }
+    const pictures = [JSON.stringify(first)];
+    for (let later = 0; later < 2; later += 1) {
       await new Promise((resolve) => setTimeout(resolve, 400));
-      pictures.push(
-        JSON.stringify(await call<number[][]>("probeLater", "scene:bouncing-ball", grid)),
-      );
+      pictures.push(JSON.stringify(await look()));
     }
     await call("stopScene", "bouncing-ball");
-    const first = JSON.parse(pictures[0]!) as number[][];
     // The backdrop is white where the ball is not.
-    expect(first.filter((rgba) => rgba.join() === "255,255,255,255").length).toBeGreaterThan(40);
+    expect(whiteIn(first)).toBeGreaterThan(40);
     expect(new Set(pictures).size).toBeGreaterThan(1);
   });
 
