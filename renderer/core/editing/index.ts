@@ -5,3 +5,24 @@ export {
 } from "./closePlayerModalWorkflows";
 export { changeFrameAndUpdate, pauseAndUpdate, playAndUpdate } from "./previewPlaybackThunks";
 export type { ClockedAnimator } from "./previewPlaybackThunks";
+export {
+  deselectBar,
+  hideAnimationEditorPopover,
+  isBarHighlighted,
+  isLaneHighlighted,
+  selectBar,
+  showAnimationEditorPopover,
+} from "./barSelection";
+export type { PopoverBar } from "./barSelection";
+export {
+  toggleCameraOverlayVisibilityAndUpdate,
+  togglePerformPopInAnimationsInEditingModeAndUpdate,
+} from "./editorDisplayToggles";
+export {
+  popLastHistoryState,
+  resetRedo,
+  saveStateToHistory,
+  SCENE_HISTORY_NOT_FOUND,
+  undoOrRedoAndUpdate,
+} from "./historyThunks";
+export { CAPTURE_PLAYER_START_MS, startCaptureWorkflow } from "./startCaptureWorkflow";

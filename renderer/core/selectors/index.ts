@@ -40,3 +40,4 @@ export { musicTracks, parlexSoundById, tracksForLipSync } from "./soundSelectors
 export { highlightedItemsOfType, isMultiEditing, KEYED_CACHE_SIZE } from "./highlightedSelectors";
 export type { SceneItem } from "./highlightedSelectors";
 export { handSkinById } from "./handSkinSelectors";
+export { selectedBarsOrKeyFrame } from "./selectedBarsOrKeyFrame";
