@@ -42,7 +42,8 @@ export function isLaneHighlighted(
   const inLane = (entry: BarDescriptor) =>
     entry.resourceType === resourceType && entry.groupInstanceId === item.instanceId;
   return (
-    highlightedBars.some(inLane) || (highlightedKeyFrame !== undefined && inLane(highlightedKeyFrame))
+    highlightedBars.some(inLane) ||
+    (highlightedKeyFrame !== undefined && inLane(highlightedKeyFrame))
   );
 }
 
