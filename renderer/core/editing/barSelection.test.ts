@@ -110,7 +110,7 @@ describe("selectBar", () => {
     mouseBand?: boolean;
     popover?: boolean;
     bar: SelectedBar;
-    expected: BarDescriptor[];
+    expected: SelectedBar[];
     popoverAfter: boolean;
     keepsKeyFrame?: boolean;
   }>([
