@@ -150,3 +150,7 @@ export * from "./evaluation";
 
 // Edit thunks shared by the workspace, the settings popovers and the stage.
 export * from "./editing";
+
+// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
+export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
+export { mergeItemStatus } from "./movies/mergeItemStatus";
