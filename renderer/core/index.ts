@@ -150,3 +150,6 @@ export * from "./evaluation";
 
 // Edit thunks shared by the workspace, the settings popovers and the stage.
 export * from "./editing";
+
+// Movie requests, the save workflow and the copies kept after a failed save.
+export * from "./movies";
