@@ -20,6 +20,7 @@ export * from "./platform";
 export * from "./model";
 export * as sharedUtils from "./sharedUtils";
 export { assertNever, colorUtils, FrameRateMeter } from "./sharedUtils";
+export { awaitPair } from "./sharedUtils";
 export { useAppDispatch, useAppSelector, useAppStore } from "./sharedUtils";
 export type { ThemeColors, WhiteLabelInfo } from "./whitelabel/whiteLabelInfo";
 // The white-label record's defaults and the selectors every screen reads it through.
