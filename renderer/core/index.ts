@@ -164,3 +164,5 @@ export {
   LEAVE_PAGE_TITLE,
   navigateWithConfirm,
 } from "./movies/navigateWithConfirm";
+export { fetchMovies } from "./movies/fetchMovies";
+export type { MovieListParams } from "./movies/fetchMovies";
