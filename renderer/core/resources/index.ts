@@ -21,3 +21,4 @@ export { SOUND_TYPES } from "./soundsReducer";
 export { createFontsSuccess } from "./fontActions";
 export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
 export type { FontOption } from "./fontSelectors";
+export * from "./uploads";
