@@ -22,3 +22,4 @@ export { createFontsSuccess } from "./fontActions";
 export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
 export type { FontOption } from "./fontSelectors";
 export * from "./parlex";
+export * from "./uploads";
