@@ -23,3 +23,10 @@ export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
 export type { FontOption } from "./fontSelectors";
 export * from "./parlex";
 export * from "./uploads";
+export {
+  RequestCanceler,
+  movieListCanceler,
+  resourceCancelers,
+  transitionListCanceler,
+} from "./requestCanceler";
+export type { ResourceCancelers } from "./requestCanceler";
