@@ -7,15 +7,13 @@ import { TTS_API_BASE_URL } from "../../api/endpoints";
 import { httpErrorText } from "../../api/httpErrorText";
 import { soundsListActions } from "../../store/actions/resourceActions";
 import type { AppThunk } from "../../store/createAppStore";
+import type { RequestCanceler } from "../requestCanceler";
 import { getParlexToken } from "./getParlexToken";
 import { parlexProjectSounds } from "./parlexProjectSounds";
 import { sendParlexRequest } from "./sendParlexRequest";
 
-/** What the sound list's canceler gives this request. */
-export interface ParlexListCanceler {
-  getCancelToken(): AbortSignal;
-  isCancel(error: unknown): boolean;
-}
+/** What this request needs of the sound list's canceler. */
+export type ParlexListCanceler = Pick<RequestCanceler, "getCancelToken" | "isCancel">;
 
 export interface ParlexSoundsParams {
   search?: string;
