@@ -21,6 +21,8 @@ export { SOUND_TYPES } from "./soundsReducer";
 export { createFontsSuccess } from "./fontActions";
 export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
 export type { FontOption } from "./fontSelectors";
+export * from "./parlex";
+export * from "./uploads";
 export {
   RequestCanceler,
   movieListCanceler,
