@@ -58,6 +58,9 @@ export type {
 export { transitionsSlot } from "./store/appStore";
 export { createTransitionsSlot } from "./store/services";
 export type { AnimatorRegistry, TransitionsService, TransitionsSlot } from "./store/services";
+export { resourceLoadersSlot } from "./store/appStore";
+export { createResourceLoadersSlot } from "./store/services";
+export type { ResourceLoaders, ResourceLoadersSlot } from "./store/services";
 export { historyMiddleware, savesHistory, UNDOABLE_TYPES } from "./store/historyMiddleware";
 export { sceneDurationMiddleware, SCENE_LENGTH_TYPES } from "./store/sceneDurationMiddleware";
 export {
