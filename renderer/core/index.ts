@@ -169,3 +169,9 @@ export {
 } from "./movies/navigateWithConfirm";
 export { fetchMovies } from "./movies/fetchMovies";
 export type { MovieListParams } from "./movies/fetchMovies";
+export {
+  bulkFetchResourcesForMovie,
+  lipSyncSoundIds,
+  NO_LIP_SYNC_REPORT_NAME,
+} from "./movies/bulkFetchResourcesForMovie";
+export type { MovieResourceIds } from "./movies/bulkFetchResourcesForMovie";
