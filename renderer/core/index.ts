@@ -20,6 +20,7 @@ export * from "./platform";
 export * from "./model";
 export * as sharedUtils from "./sharedUtils";
 export { assertNever, colorUtils, FrameRateMeter } from "./sharedUtils";
+export { awaitPair } from "./sharedUtils";
 export { useAppDispatch, useAppSelector, useAppStore } from "./sharedUtils";
 export type { ThemeColors, WhiteLabelInfo } from "./whitelabel/whiteLabelInfo";
 // The white-label record's defaults and the selectors every screen reads it through.
@@ -57,6 +58,9 @@ export type {
 export { transitionsSlot } from "./store/appStore";
 export { createTransitionsSlot } from "./store/services";
 export type { AnimatorRegistry, TransitionsService, TransitionsSlot } from "./store/services";
+export { resourceLoadersSlot } from "./store/appStore";
+export { createResourceLoadersSlot } from "./store/services";
+export type { ResourceLoaders, ResourceLoadersSlot } from "./store/services";
 export { historyMiddleware, savesHistory, UNDOABLE_TYPES } from "./store/historyMiddleware";
 export { sceneDurationMiddleware, SCENE_LENGTH_TYPES } from "./store/sceneDurationMiddleware";
 export {
@@ -150,3 +154,24 @@ export * from "./evaluation";
 
 // Edit thunks shared by the workspace, the settings popovers and the stage.
 export * from "./editing";
+
+// Movie requests, the save workflow and the copies kept after a failed save.
+export * from "./movies";
+
+// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
+export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
+export { mergeItemStatus } from "./movies/mergeItemStatus";
+export { deleteMovie } from "./movies/deleteMovie";
+export {
+  LEAVE_PAGE_BODY,
+  LEAVE_PAGE_TITLE,
+  navigateWithConfirm,
+} from "./movies/navigateWithConfirm";
+export { fetchMovies } from "./movies/fetchMovies";
+export type { MovieListParams } from "./movies/fetchMovies";
+export {
+  bulkFetchResourcesForMovie,
+  lipSyncSoundIds,
+  NO_LIP_SYNC_REPORT_NAME,
+} from "./movies/bulkFetchResourcesForMovie";
+export type { MovieResourceIds } from "./movies/bulkFetchResourcesForMovie";

@@ -34,10 +34,13 @@ export interface ResourceCollectionState<T, V = LibraryRecordId> {
   collectionLoadingError: string;
 }
 
+/** A file handed to an upload queue: chosen or dropped files carry their bytes as `file`
+ * (they have no path in the page); others are read from `path` through the platform. */
 export interface UploadFile {
   id: string;
-  path: string;
+  path?: string;
   name: string;
+  file?: File;
 }
 
 export interface UploaderState {
