@@ -10,6 +10,7 @@ import {
   currentPath,
   DASHBOARD_PATH,
   getAuthToken,
+  hasUnsavedChanges,
   isProduction,
   loginWithToken,
   MODAL_NAMES,
@@ -26,7 +27,12 @@ import {
   type AppStore,
 } from "../core";
 import { AppDragDropContext } from "./AppDragDropContext";
-import { AppSession, type AppMessageHandlers, type StartedEnvironment } from "./appSession";
+import {
+  answerCloseRequest,
+  AppSession,
+  type AppMessageHandlers,
+  type StartedEnvironment,
+} from "./appSession";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "./modals";
 import { playbackScenario } from "./playbackScenario";
 import { pageRouter } from "./routes";
@@ -76,6 +82,12 @@ function messageHandlers(store: AppStore): AppMessageHandlers {
       window.alert(READ_ONLY_DISK_MESSAGE + (appEmails(store.getState()).support ?? ""));
       PlatformIntegration.ipc.send(CHANNELS.forceClose);
     },
+    closeRequest: () =>
+      answerCloseRequest({
+        send: (channel) => PlatformIntegration.ipc.send(channel),
+        hasChanges: () => hasUnsavedChanges(store.getState()),
+        showExitDialog: () => dispatch(showModal(MODAL_NAMES.ExitAppConfirmationModal)),
+      }),
   };
 }
 
