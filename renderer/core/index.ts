@@ -157,3 +157,9 @@ export * from "./movies";
 // The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
 export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
 export { mergeItemStatus } from "./movies/mergeItemStatus";
+export { deleteMovie } from "./movies/deleteMovie";
+export {
+  LEAVE_PAGE_BODY,
+  LEAVE_PAGE_TITLE,
+  navigateWithConfirm,
+} from "./movies/navigateWithConfirm";
