@@ -150,3 +150,16 @@ export * from "./evaluation";
 
 // Edit thunks shared by the workspace, the settings popovers and the stage.
 export * from "./editing";
+
+// Movie requests, the save workflow and the copies kept after a failed save.
+export * from "./movies";
+
+// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
+export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
+export { mergeItemStatus } from "./movies/mergeItemStatus";
+export { deleteMovie } from "./movies/deleteMovie";
+export {
+  LEAVE_PAGE_BODY,
+  LEAVE_PAGE_TITLE,
+  navigateWithConfirm,
+} from "./movies/navigateWithConfirm";
