@@ -153,3 +153,5 @@ export * from "./editing";
 
 // Movie requests, the save workflow and the copies kept after a failed save.
 export * from "./movies";
+// The thunk, not the action creator of the same name: callers mark scenes saved through it.
+export { saveScenes } from "./movies";
