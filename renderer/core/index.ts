@@ -20,6 +20,7 @@ export * from "./platform";
 export * from "./model";
 export * as sharedUtils from "./sharedUtils";
 export { assertNever, colorUtils, FrameRateMeter } from "./sharedUtils";
+export { awaitPair } from "./sharedUtils";
 export { useAppDispatch, useAppSelector, useAppStore } from "./sharedUtils";
 export type { ThemeColors, WhiteLabelInfo } from "./whitelabel/whiteLabelInfo";
 // The white-label record's defaults and the selectors every screen reads it through.
@@ -155,3 +156,15 @@ export * from "./editing";
 export * from "./movies";
 // The thunk, not the action creator of the same name: callers mark scenes saved through it.
 export { saveScenes } from "./movies";
+
+// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
+export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
+export { mergeItemStatus } from "./movies/mergeItemStatus";
+export { deleteMovie } from "./movies/deleteMovie";
+export {
+  LEAVE_PAGE_BODY,
+  LEAVE_PAGE_TITLE,
+  navigateWithConfirm,
+} from "./movies/navigateWithConfirm";
+export { fetchMovies } from "./movies/fetchMovies";
+export type { MovieListParams } from "./movies/fetchMovies";

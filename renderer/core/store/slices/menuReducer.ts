@@ -2,6 +2,7 @@ import type { MovieId } from "../../../../common";
 import type { AnyAction } from "../actions/createAction";
 import type { MovieListItem } from "../actions/movieActions";
 import type { Pagination } from "../../resources/resourcesState";
+import { moviesReducer } from "../../movies/moviesReducer";
 
 export interface MovieMetadata {
   isLoading: boolean;
@@ -42,7 +43,8 @@ export function initialMenuState(): MenuState {
 
 const INITIAL = initialMenuState();
 
-/** Holds the slice's initial value until the movie list reducer fills it. */
-export function menuReducer(state: MenuState = INITIAL, _action: AnyAction): MenuState {
-  return state;
+/** The menu slice holds only the movie list. */
+export function menuReducer(state: MenuState = INITIAL, action: AnyAction): MenuState {
+  const movies = moviesReducer(state.movies, action);
+  return movies === state.movies ? state : { movies };
 }
