@@ -20,6 +20,7 @@ export * from "./platform";
 export * from "./model";
 export * as sharedUtils from "./sharedUtils";
 export { assertNever, colorUtils, FrameRateMeter } from "./sharedUtils";
+export { awaitPair } from "./sharedUtils";
 export { useAppDispatch, useAppSelector, useAppStore } from "./sharedUtils";
 export type { ThemeColors, WhiteLabelInfo } from "./whitelabel/whiteLabelInfo";
 // The white-label record's defaults and the selectors every screen reads it through.
@@ -153,6 +154,8 @@ export * from "./editing";
 
 // Movie requests, the save workflow and the copies kept after a failed save.
 export * from "./movies";
+// The thunk, not the action creator of the same name: callers mark scenes saved through it.
+export { saveScenes } from "./movies";
 
 // The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
 export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
@@ -163,3 +166,5 @@ export {
   LEAVE_PAGE_TITLE,
   navigateWithConfirm,
 } from "./movies/navigateWithConfirm";
+export { fetchMovies } from "./movies/fetchMovies";
+export type { MovieListParams } from "./movies/fetchMovies";

@@ -50,12 +50,7 @@ describe("deleteMovie", () => {
 
   it.each<[string, LoopbackReply, number[]]>([
     ["a confirmed delete that succeeds removes the movie", { status: 204 }, [8]],
-    [
-      "a refused delete keeps the movie listed",
-      { status: 500, body: { errors: "no" } },
-      [7, 8],
-      false,
-    ],
+    ["a refused delete keeps the movie listed", { status: 500, body: { errors: "no" } }, [7, 8]],
   ])("%s", async (_case, reply, listedAfter) => {
     service.answer(() => reply);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -21,3 +21,10 @@ export { SOUND_TYPES } from "./soundsReducer";
 export { createFontsSuccess } from "./fontActions";
 export { fontOptions, fontsById, toFontOption } from "./fontSelectors";
 export type { FontOption } from "./fontSelectors";
+export {
+  RequestCanceler,
+  movieListCanceler,
+  resourceCancelers,
+  transitionListCanceler,
+} from "./requestCanceler";
+export type { ResourceCancelers } from "./requestCanceler";
