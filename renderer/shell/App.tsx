@@ -9,8 +9,8 @@ import {
   appLocalStorage,
   currentPath,
   DASHBOARD_PATH,
+  doesAppHaveChanges,
   getAuthToken,
-  hasUnsavedChanges,
   isProduction,
   loginWithToken,
   MODAL_NAMES,
@@ -33,7 +33,13 @@ import {
   type AppMessageHandlers,
   type StartedEnvironment,
 } from "./appSession";
-import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "./modals";
+import {
+  AboutModal,
+  ConfirmModal,
+  DialogModal,
+  ExitAppConfirmationModal,
+  InfoModal,
+} from "./modals";
 import { playbackScenario } from "./playbackScenario";
 import { pageRouter } from "./routes";
 import { bootstrapAuth, runStartChoice } from "./startChoice";
@@ -85,7 +91,7 @@ function messageHandlers(store: AppStore): AppMessageHandlers {
     closeRequest: () =>
       answerCloseRequest({
         send: (channel) => PlatformIntegration.ipc.send(channel),
-        hasChanges: () => hasUnsavedChanges(store.getState()),
+        hasChanges: () => dispatch(doesAppHaveChanges()),
         showExitDialog: () => dispatch(showModal(MODAL_NAMES.ExitAppConfirmationModal)),
       }),
   };
@@ -130,6 +136,7 @@ export function App() {
       <ConfirmModal />
       <AboutModal />
       <DialogModal />
+      <ExitAppConfirmationModal />
       <InfoModal />
       <div id={COMPONENTS_PORTAL_ID} {...floatingLayerProps} />
       <GlobalStyle colors={colors} />
