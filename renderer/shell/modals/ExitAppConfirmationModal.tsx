@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
+  bindDialogKey,
   Button,
   Modal,
   ModalBody,
@@ -9,6 +10,7 @@ import {
   type ModalInjectedProps,
 } from "../../controls";
 import {
+  defaultKeyBindingLayer,
   doesAppHaveChanges,
   MODAL_NAMES,
   PlatformIntegration,
@@ -46,6 +48,10 @@ function ExitAppConfirmationModalView({ show, handleHide }: ModalInjectedProps) 
     if (!show) return;
     if (!answerRef.current || answerRef.current.isAnswered) answerRef.current = makeAnswer();
     answerRef.current.hold();
+    // The frame hears Esc only while the panel has the focus; the pressed "Save now and close"
+    // turns disabled while it saves and takes the focus away with it.
+    bindDialogKey("esc", () => answerRef.current?.cancel(), "keydown");
+    return () => defaultKeyBindingLayer.unbind("esc", "keydown");
   }, [show, makeAnswer]);
 
   const cancel = useCallback(() => answerRef.current?.cancel(), []);
