@@ -61,7 +61,7 @@ export async function createServer(
   registerRequestLog(app);
   registerHostCheck(app, context.options.host);
   registerCors(app, context.options.corsOrigins);
-  if (context.options.testFaults) registerFaultInjection(app);
+  if (context.options.testFaults) registerFaultInjection(app, context.db);
   registerJsonBody(app);
   registerIncomingCleanup(app);
   await app.register(fastifyMultipart, {

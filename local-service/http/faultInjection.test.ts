@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
 import Fastify from "fastify";
-import { FAULTS_ROUTE, registerFaultInjection, routePattern } from "./faultInjection";
+import {
+  FAULTS_ROUTE,
+  registerFaultInjection,
+  routePattern,
+  SUBMISSIONS_ROUTE,
+} from "./faultInjection";
 
 describe("routePattern", () => {
   it.each([
@@ -65,5 +71,150 @@ describe("a held request", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await app.close();
     expect(await held).toBe("closed");
+  });
+});
+
+async function serviceWithFault(fault: Record<string, unknown>, db?: Database.Database) {
+  const app = Fastify({ forceCloseConnections: true });
+  registerFaultInjection(app, db);
+  app.patch("/api/movies/:id", async () => ({ saved: true }));
+  const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  const answer = await fetch(`${origin}${FAULTS_ROUTE}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ route: "/api/movies/:id", method: "PATCH", count: 1, ...fault }),
+  });
+  expect(answer.status).toBe(201);
+  return { app, origin };
+}
+
+/** How the request ended and after how many milliseconds. */
+async function timedPatch(origin: string): Promise<[string, number]> {
+  const started = performance.now();
+  const outcome = await fetch(`${origin}/api/movies/3`, { method: "PATCH" }).then(
+    (answer) => String(answer.status),
+    () => "dropped",
+  );
+  return [outcome, performance.now() - started];
+}
+
+describe("a fault's wait", () => {
+  it.each([
+    ["status500", 400, "500"],
+    ["drop", 400, "dropped"],
+    ["delay", 400, "200"],
+  ])("%s waits delayMs (%i ms), then ends as %s", async (mode, delayMs, outcome) => {
+    const { app, origin } = await serviceWithFault({ mode, delayMs });
+    try {
+      const [ended, elapsed] = await timedPatch(origin);
+      expect(ended).toBe(outcome);
+      expect(elapsed).toBeGreaterThanOrEqual(delayMs - 5);
+      // The fault was used up: the next request is answered at once.
+      expect((await timedPatch(origin))[0]).toBe("200");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ["status500", "500"],
+    ["drop", "dropped"],
+  ])("%s without delayMs fails without the delay mode's two seconds", async (mode, outcome) => {
+    const { app, origin } = await serviceWithFault({ mode });
+    try {
+      const [ended, elapsed] = await timedPatch(origin);
+      expect(ended).toBe(outcome);
+      expect(elapsed).toBeLessThan(1500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("the delay mode waits two seconds unless told otherwise", async () => {
+    const { app, origin } = await serviceWithFault({ mode: "delay" });
+    try {
+      const [ended, elapsed] = await timedPatch(origin);
+      expect(ended).toBe("200");
+      expect(elapsed).toBeGreaterThanOrEqual(1995);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("refuses a wait that is not a whole number of milliseconds", async () => {
+    const app = Fastify();
+    registerFaultInjection(app);
+    const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const answer = await fetch(`${origin}${FAULTS_ROUTE}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ route: "/x", method: "GET", mode: "drop", count: 1, delayMs: -1 }),
+      });
+      expect(answer.status).toBe(422);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the backups list", () => {
+  function backupsDb(): Database.Database {
+    const db = new Database(":memory:");
+    db.exec(`CREATE TABLE submissions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, name TEXT NOT NULL,
+      data TEXT NOT NULL, created_at TEXT NOT NULL)`);
+    const insert = db.prepare(
+      "INSERT INTO submissions (user_id, name, data, created_at) VALUES (?, ?, ?, ?)",
+    );
+    insert.run(4, "Cannot save movie #12", '{"movieId":12,"allScenes":[]}', "2026-01-02T03:04:05Z");
+    insert.run(9, "Cannot save movie #unknown", "{}", "2026-01-02T03:04:06Z");
+    return db;
+  }
+
+  it("lists every backup in the order taken, even while a fault matches every route", async () => {
+    const db = backupsDb();
+    const app = Fastify();
+    registerFaultInjection(app, db);
+    const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      await fetch(`${origin}${FAULTS_ROUTE}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ route: "/__test/:what", method: "*", mode: "status500", count: 5 }),
+      });
+      const answer = await fetch(`${origin}${SUBMISSIONS_ROUTE}`);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual([
+        {
+          id: 1,
+          userId: 4,
+          name: "Cannot save movie #12",
+          data: '{"movieId":12,"allScenes":[]}',
+          createdAt: "2026-01-02T03:04:05Z",
+        },
+        {
+          id: 2,
+          userId: 9,
+          name: "Cannot save movie #unknown",
+          data: "{}",
+          createdAt: "2026-01-02T03:04:06Z",
+        },
+      ]);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  it("is not there without the database", async () => {
+    const app = Fastify();
+    registerFaultInjection(app);
+    const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      expect((await fetch(`${origin}${SUBMISSIONS_ROUTE}`)).status).toBe(404);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../database";
 import { pathOf } from "./cors";
 import { fieldsOf } from "./requestFields";
 
@@ -13,8 +14,25 @@ interface Fault {
 }
 
 const MODES: FaultMode[] = ["status500", "drop", "delay", "hold"];
-const DEFAULT_DELAY_MS = 2000;
+/** How long a matching request waits before its fault, unless the fault names its own wait. */
+const DEFAULT_DELAY_MS: Record<FaultMode, number> = {
+  status500: 0,
+  drop: 0,
+  delay: 2000,
+  hold: 0,
+};
+export const TEST_ROUTES_BASE = "/__test/";
 export const FAULTS_ROUTE = "/__test/faults";
+export const SUBMISSIONS_ROUTE = "/__test/submissions";
+
+/** A backup as the test routes list it. */
+export interface SubmissionRecord {
+  id: number;
+  userId: number;
+  name: string;
+  data: string;
+  createdAt: string;
+}
 
 /** "/api/movies/:x" matches "/api/movies/12": a ":name" stands for one path segment. */
 export function routePattern(route: string): RegExp {
@@ -27,13 +45,16 @@ export function routePattern(route: string): RegExp {
   return new RegExp(`^${source}/?$`);
 }
 
-/** Test-only faults: the next `count` matching requests fail, vanish, wait, or never answer. */
-export function registerFaultInjection(app: FastifyInstance): void {
+/**
+ * Test-only faults: the next `count` matching requests wait `delayMs`, then fail, vanish,
+ * go on, or never answer. With the database, the backups the service took are listed too.
+ */
+export function registerFaultInjection(app: FastifyInstance, db?: Db): void {
   const faults: Fault[] = [];
 
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request);
-    if (path === FAULTS_ROUTE || request.method === "OPTIONS") return;
+    if (path.startsWith(TEST_ROUTES_BASE) || request.method === "OPTIONS") return;
     const fault = faults.find(
       (candidate) =>
         candidate.remaining > 0 &&
@@ -42,6 +63,7 @@ export function registerFaultInjection(app: FastifyInstance): void {
     );
     if (!fault) return;
     fault.remaining -= 1;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     switch (fault.mode) {
       case "status500":
         return reply.code(500).send({ errors: { base: ["Injected fault"] } });
@@ -50,7 +72,6 @@ export function registerFaultInjection(app: FastifyInstance): void {
         request.raw.socket.destroy();
         return reply;
       case "delay":
-        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return;
       case "hold":
         // Kept open with no answer until the client gives up or the service stops.
@@ -85,7 +106,7 @@ export function registerFaultInjection(app: FastifyInstance): void {
       method: (body.method as string).toUpperCase(),
       mode: body.mode as FaultMode,
       remaining: body.count as number,
-      delayMs: (body.delayMs as number | undefined) ?? DEFAULT_DELAY_MS,
+      delayMs: (body.delayMs as number | undefined) ?? DEFAULT_DELAY_MS[body.mode as FaultMode],
     });
     return reply.code(201).send({ faults: faults.filter((fault) => fault.remaining > 0).length });
   });
@@ -94,4 +115,11 @@ export function registerFaultInjection(app: FastifyInstance): void {
     faults.length = 0;
     return reply.code(204).send();
   });
+
+  if (!db) return;
+  const listSubmissions = db.prepare(
+    `SELECT id, user_id AS userId, name, data, created_at AS createdAt
+       FROM submissions ORDER BY id`,
+  );
+  app.get(SUBMISSIONS_ROUTE, async () => listSubmissions.all() as SubmissionRecord[]);
 }

@@ -157,6 +157,8 @@ export * from "./editing";
 
 // Movie requests, the save workflow and the copies kept after a failed save.
 export * from "./movies";
+// The thunk, not the action creator of the same name: callers mark scenes saved through it.
+export { saveScenes } from "./movies";
 
 // The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
 export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";

@@ -9,6 +9,7 @@ import {
   appLocalStorage,
   currentPath,
   DASHBOARD_PATH,
+  doesAppHaveChanges,
   getAuthToken,
   isProduction,
   loginWithToken,
@@ -26,8 +27,19 @@ import {
   type AppStore,
 } from "../core";
 import { AppDragDropContext } from "./AppDragDropContext";
-import { AppSession, type AppMessageHandlers, type StartedEnvironment } from "./appSession";
-import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "./modals";
+import {
+  answerCloseRequest,
+  AppSession,
+  type AppMessageHandlers,
+  type StartedEnvironment,
+} from "./appSession";
+import {
+  AboutModal,
+  ConfirmModal,
+  DialogModal,
+  ExitAppConfirmationModal,
+  InfoModal,
+} from "./modals";
 import { playbackScenario } from "./playbackScenario";
 import { pageRouter } from "./routes";
 import { bootstrapAuth, runStartChoice } from "./startChoice";
@@ -76,6 +88,12 @@ function messageHandlers(store: AppStore): AppMessageHandlers {
       window.alert(READ_ONLY_DISK_MESSAGE + (appEmails(store.getState()).support ?? ""));
       PlatformIntegration.ipc.send(CHANNELS.forceClose);
     },
+    closeRequest: () =>
+      answerCloseRequest({
+        send: (channel) => PlatformIntegration.ipc.send(channel),
+        hasChanges: () => dispatch(doesAppHaveChanges()),
+        showExitDialog: () => dispatch(showModal(MODAL_NAMES.ExitAppConfirmationModal)),
+      }),
   };
 }
 
@@ -118,6 +136,7 @@ export function App() {
       <ConfirmModal />
       <AboutModal />
       <DialogModal />
+      <ExitAppConfirmationModal />
       <InfoModal />
       <div id={COMPONENTS_PORTAL_ID} {...floatingLayerProps} />
       <GlobalStyle colors={colors} />

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { AppSession, type AppMessageHandlers, type SessionIpc } from "./appSession";
+import {
+  answerCloseRequest,
+  AppSession,
+  type AppMessageHandlers,
+  type SessionIpc,
+} from "./appSession";
 
 function recordingBridge() {
   const log: string[] = [];
@@ -35,6 +40,7 @@ function recordingHandlers() {
     showShortcuts: handler("showShortcuts"),
     showAdvancedSettings: handler("showAdvancedSettings"),
     readOnlyDisk: handler("readOnlyDisk"),
+    closeRequest: handler("closeRequest"),
   };
   return { seen, handlers };
 }
@@ -51,7 +57,7 @@ describe("AppSession", () => {
     const subscriptions = bridge.log.filter(
       (line, index) => line.startsWith("on") && index < firstRequest,
     );
-    expect(subscriptions).toHaveLength(7);
+    expect(subscriptions).toHaveLength(8);
     expect(bridge.log.slice(firstRequest)).toEqual(["send whitelabel-info-request", "send get-os"]);
   });
 
@@ -109,8 +115,71 @@ describe("AppSession", () => {
       "os-name",
       "show-about",
       "read-only-disk",
+      "close-request",
     ].map(bridge.count);
-    expect(live).toEqual([1, 1, 0, 0, 0]);
+    expect(live).toEqual([1, 1, 0, 0, 0, 0]);
+  });
+
+  describe("the close request", () => {
+    /** A root whose close answer reads `changes` and records the dialog in the bridge's log. */
+    function closingRoot(changes: () => boolean) {
+      const bridge = recordingBridge();
+      const handlers: AppMessageHandlers = {
+        ...recordingHandlers().handlers,
+        closeRequest: () =>
+          answerCloseRequest({
+            send: (channel) => bridge.ipc.send(channel),
+            hasChanges: changes,
+            showExitDialog: () => void bridge.log.push("show ExitAppConfirmationModal"),
+          }),
+      };
+      return { bridge, handlers };
+    }
+    const afterClose = (log: string[], mark: number) =>
+      log.slice(mark).filter((line) => !line.startsWith("on") && !line.startsWith("off"));
+
+    it.each([
+      [true, ["send abort-closing", "show ExitAppConfirmationModal"]],
+      [false, []],
+    ])(
+      "with unsaved changes %s: the page answers %j before the delivery returns",
+      (changes, expected) => {
+        const { bridge, handlers } = closingRoot(() => changes);
+        new AppSession().mount(bridge.ipc, handlers, environment);
+        const mark = bridge.log.length;
+        bridge.deliver("close-request");
+        // Read with no await in between: the host's close timer runs from the delivery.
+        expect(afterClose(bridge.log, mark)).toEqual(expected);
+      },
+    );
+
+    it("asks about changes at each close, not at the mount", () => {
+      let changes = false;
+      const { bridge, handlers } = closingRoot(() => changes);
+      new AppSession().mount(bridge.ipc, handlers, environment);
+      const mark = bridge.log.length;
+      bridge.deliver("close-request");
+      changes = true;
+      bridge.deliver("close-request");
+      expect(afterClose(bridge.log, mark)).toEqual([
+        "send abort-closing",
+        "show ExitAppConfirmationModal",
+      ]);
+    });
+
+    it("after the development mode's double mount one listener answers, once", () => {
+      const { bridge, handlers } = closingRoot(() => true);
+      const session = new AppSession();
+      session.mount(bridge.ipc, handlers, environment)();
+      session.mount(bridge.ipc, handlers, environment);
+      expect(bridge.count("close-request")).toBe(1);
+      const mark = bridge.log.length;
+      bridge.deliver("close-request");
+      expect(afterClose(bridge.log, mark)).toEqual([
+        "send abort-closing",
+        "show ExitAppConfirmationModal",
+      ]);
+    });
   });
 
   it("the start choice is claimed once per page life", () => {

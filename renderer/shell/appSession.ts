@@ -16,6 +16,25 @@ export interface AppMessageHandlers {
   showShortcuts(): void;
   showAdvancedSettings(): void;
   readOnlyDisk(): void;
+  /** The window is about to close: hold it (before returning) when something is unsaved. */
+  closeRequest(): void;
+}
+
+export interface CloseRequestDeps {
+  send(channel: string): void;
+  hasChanges(): boolean;
+  showExitDialog(): void;
+}
+
+/**
+ * The root's answer to the host's close request. The host gives the page 300 ms from the
+ * delivery; the dialog's own mount may come later on a busy page, so the close is held here,
+ * synchronously, before anything is drawn.
+ */
+export function answerCloseRequest(deps: CloseRequestDeps): void {
+  if (!deps.hasChanges()) return;
+  deps.send(CHANNELS.abortClosing);
+  deps.showExitDialog();
 }
 
 /** What the host learns when the page starts; nothing else of the build rides along. */
@@ -63,6 +82,7 @@ export class AppSession {
       [CHANNELS.showShortcuts, () => handlers.showShortcuts()],
       [CHANNELS.showAdvancedSettings, () => handlers.showAdvancedSettings()],
       [CHANNELS.readOnlyDisk, () => handlers.readOnlyDisk()],
+      [CHANNELS.closeRequest, () => handlers.closeRequest()],
     ];
     for (const [channel, listener] of perMount) ipc.on(channel, listener);
 

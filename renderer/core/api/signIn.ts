@@ -1,6 +1,7 @@
 import { jwtDecode } from "jwt-decode";
 import { CHANNELS } from "../../../common";
 import { ErrorReporter } from "../errorReporting/ErrorReporter";
+import { uploadFailedMovieCopies } from "../movies/failedMovieCopies";
 import { navigate } from "../navigation/navigate";
 import { LOGOUT_PATH } from "../navigation/routePaths";
 import { PlatformIntegration } from "../platform";
@@ -66,6 +67,8 @@ export function loginWithToken(
   tellHostTheUser(user.email);
   ErrorReporter.updateUser(user);
   dispatch(userLogin(user));
+  // Copies kept after a failed save go up under their owner; the sign-in does not wait.
+  void appStore.dispatch(uploadFailedMovieCopies());
   // `fetchShortcuts` belongs here once the key bindings are fetched from the service.
   return true;
 }

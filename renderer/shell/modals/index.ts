@@ -12,3 +12,4 @@ export { ExternalLink } from "./ExternalLink";
 export type { ExternalLinkProps } from "./ExternalLink";
 export { InfoModal } from "./InfoModal";
 export type { InfoModalProps } from "./InfoModal";
+export { ExitAppConfirmationModal } from "./ExitAppConfirmationModal";

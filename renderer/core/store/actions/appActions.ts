@@ -18,7 +18,12 @@ export const toggleIsAltDown = createAction("App/ToggleIsAltDown", withPayload<b
 export const toggleIsCtrlDown = createAction("App/ToggleIsCtrlDown", withPayload<boolean>());
 export const setOsName = createAction("App/SetOsName", withPayload<string>());
 export const makeApplicationReady = createAction("App/MakeApplicationReady");
-export const saveScenes = createAction("App/SaveScenes", withPayload<MovieScene[]>());
+/** Marks the list as the saved version; `meta.aspectRatio` is the ratio saved with it, else
+ * the ratio of the moment counts as saved. */
+export const saveScenes = createAction(
+  "App/SaveScenes",
+  withPayload<MovieScene[], { aspectRatio?: AspectRatioKey } | undefined>(),
+);
 export const setScenesCounter = createAction("App/SetScenesCounter", withPayload<number>());
 export const setWhitelabelInfo = createAction(
   "App/SetWhitelabelInfo",

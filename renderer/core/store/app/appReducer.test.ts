@@ -124,6 +124,14 @@ describe("app slice", () => {
     expect(run([app.saveScenes([])], start).aspectRatioBeforeSave).toBe("1/1");
   });
 
+  it("takes the saved ratio from the save's meta when it carries one", () => {
+    const start = { ...run([{ type: "@@init" }]), aspectRatio: "1/1" as const };
+    const saved = run([app.saveScenes([scene(2)], { aspectRatio: "9/16" })], start);
+    expect(saved.aspectRatioBeforeSave).toBe("9/16");
+    expect(saved.aspectRatio).toBe("1/1");
+    expect(saved.allScenesBeforeSave).toEqual([scene(2)]);
+  });
+
   it("keeps the same app state for an action no sub-slice knows", () => {
     const state = deepFreeze(run([{ type: "@@init" }]));
     expect(appReducer(state, { type: "Nobody/KNOWS" })).toBe(state);

@@ -19,6 +19,9 @@ export const aspectRatioBeforeSaveReducer: AppSubReducer<AspectRatioKey> = (
 ) => {
   // The ratio's own reducer already warned about an unknown ratio.
   if (fetchMovieActions.success.match(action)) return movieAspectRatio(action.payload, false);
-  if (saveScenes.match(action)) return previous?.aspectRatio ?? DEFAULT_ASPECT_RATIO;
+  if (saveScenes.match(action)) {
+    // A save sends a ratio and may finish after it changed: the sent one is what was saved.
+    return action.meta?.aspectRatio ?? previous?.aspectRatio ?? DEFAULT_ASPECT_RATIO;
+  }
   return value;
 };

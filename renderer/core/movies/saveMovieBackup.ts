@@ -1,0 +1,17 @@
+import { httpErrorText } from "../api/httpErrorText";
+import { sendServiceRequest } from "./serviceRequest";
+
+export const SUBMISSIONS_PATH = "/submissions";
+
+/** Keeps a movie that could not be saved on the service; true when it was stored. */
+export async function saveMovieBackup(name: string, data: string): Promise<boolean> {
+  const answer = await sendServiceRequest(SUBMISSIONS_PATH, "post", { name, data });
+  if (answer.ok) return true;
+  console.warn(`saveMovieBackup: "${name}" was not stored:`, httpErrorText(answer.error));
+  return false;
+}
+
+/** The name a movie's backup goes by; a movie without an id is "unknown". */
+export function backupName(movieId: unknown): string {
+  return `Cannot save movie #${movieId === null || movieId === undefined ? "unknown" : String(movieId)}`;
+}
