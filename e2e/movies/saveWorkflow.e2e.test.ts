@@ -1,6 +1,6 @@
 // Saving the open movie against the local service: the PATCH, the backup when it fails and the
 // copy on this computer when both fail, with what the user is told each time.
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MovieScene } from "../../common";
 import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
 import { startSaveFixture } from "./saveFixture";
@@ -29,6 +29,13 @@ beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   fixture.signIn();
+});
+afterEach(() => {
+  // Failed requests are logged as text: never an error object, which carries the token.
+  const lines = [...vi.mocked(console.warn).mock.calls, ...vi.mocked(console.error).mock.calls];
+  for (const line of lines) for (const part of line) expect(typeof part).toBe("string");
+  expect(JSON.stringify(lines)).not.toContain(fixture.token);
+  vi.restoreAllMocks();
 });
 afterAll(() => fixture.close());
 
