@@ -8,3 +8,4 @@ export { defaultKeyBindings } from "./defaultKeyBindings";
 export type { KeyBinding, KeyBindingMap } from "./defaultKeyBindings";
 export * from "./timeline";
 export * from "./gif";
+export * from "./parlex";

@@ -10,6 +10,8 @@ export interface DataPaths {
   library: string;
   /** Files of the text-to-speech stand-in, under "/tts/". */
   tts: string;
+  /** Rendered text-to-speech audio, under "/tts/audio/". */
+  ttsAudio: string;
 }
 
 export function dataPaths(root: string): DataPaths {
@@ -20,6 +22,7 @@ export function dataPaths(root: string): DataPaths {
     outbox: join(root, "outbox"),
     library: join(root, "library"),
     tts: join(root, "tts"),
+    ttsAudio: join(root, "tts", "audio"),
   };
 }
 
@@ -29,7 +32,7 @@ export async function prepareDataFolder(root: string): Promise<[string, null] | 
   try {
     await mkdir(root, { recursive: true, mode: 0o700 });
     await chmod(root, 0o700);
-    for (const folder of [paths.uploads, paths.incoming, paths.outbox, paths.tts]) {
+    for (const folder of [paths.uploads, paths.incoming, paths.outbox, paths.tts, paths.ttsAudio]) {
       await mkdir(folder, { recursive: true, mode: 0o700 });
     }
   } catch (error) {

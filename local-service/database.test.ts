@@ -15,6 +15,7 @@ describe("openDatabase", () => {
     // A folder as the first schema left it.
     openDatabase(dir).close();
     const old = new Database(join(dir, DATABASE_FILE));
+    old.exec("DROP TABLE tts_exports; DROP TABLE tts_projects");
     old.exec("ALTER TABLE users DROP COLUMN password_change_token_id");
     old.exec("ALTER TABLE users DROP COLUMN password_changed_at");
     old.pragma("user_version = 1");
@@ -28,7 +29,7 @@ describe("openDatabase", () => {
 
     const db = openDatabase(dir);
     try {
-      expect(db.pragma("user_version", { simple: true })).toBe(2);
+      expect(db.pragma("user_version", { simple: true })).toBe(3);
       expect(db.prepare("SELECT * FROM users").all()).toEqual([
         expect.objectContaining({
           email: "old@example.com",
@@ -36,13 +37,14 @@ describe("openDatabase", () => {
           password_change_token_id: null,
         }),
       ]);
+      expect(db.prepare("SELECT count(*) AS n FROM tts_projects").get()).toEqual({ n: 0 });
     } finally {
       db.close();
     }
     // Opening again changes nothing.
     const again = openDatabase(dir);
     try {
-      expect(again.pragma("user_version", { simple: true })).toBe(2);
+      expect(again.pragma("user_version", { simple: true })).toBe(3);
       expect(again.prepare("SELECT email FROM users").all()).toEqual([
         { email: "old@example.com" },
       ]);

@@ -123,6 +123,27 @@ ALTER TABLE users ADD COLUMN password_changed_at INTEGER;
 ALTER TABLE users ADD COLUMN password_change_token_id TEXT;
 `;
 
+/** The text-to-speech stand-in's projects (the text is what an export speaks) and their exports. */
+const SCHEMA_V3 = `
+CREATE TABLE tts_projects (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX tts_projects_by_user ON tts_projects(user_id, updated_at);
+CREATE TABLE tts_exports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES tts_projects(id),
+  file_path TEXT NOT NULL,
+  duration_in_seconds REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX tts_exports_by_project ON tts_exports(project_id, created_at);
+`;
+
 const UPLOAD_TABLES = ["uploads", "sounds", "fonts", "presets"];
 
 /** Case folding for search: SQLite's LIKE and lower() fold ASCII only. */
@@ -159,6 +180,13 @@ export function openDatabase(dataDir: string): Db {
       if (version() >= 2) return;
       db.exec(SCHEMA_V2);
       db.pragma("user_version = 2");
+    }).immediate();
+  }
+  if (version() < 3) {
+    db.transaction(() => {
+      if (version() >= 3) return;
+      db.exec(SCHEMA_V3);
+      db.pragma("user_version = 3");
     }).immediate();
   }
   return db;

@@ -10,6 +10,12 @@ import { inspectImage, type ImageInfo } from "./media/inspectImage";
 import { MovieStore } from "./movies";
 import { hashPassword, randomPassword } from "./passwords";
 import { buildSampleMovie, SAMPLE_MOVIE_NAME } from "./sampleMovie";
+import {
+  copyDemoTtsAudio,
+  insertDemoTtsProjects,
+  removeDemoTtsAudio,
+  type DemoAudioCopy,
+} from "./tts";
 import { commitUpload, incomingPath } from "./uploadFiles";
 import { findUserByEmail } from "./users";
 
@@ -41,7 +47,8 @@ const OWN_FILES_DECODER: Pick<ImageDecoder, "decode"> = {
 
 /**
  * The first run's demo account: a developer with a cloud account, two uploaded
- * backgrounds, three objects, a font, two purchases and "Sample movie". Data folders
+ * backgrounds, three objects, a font, two purchases, "Sample movie" and three
+ * text-to-speech projects. Data folders
  * seeded before keep what they have. The password is random,
  * printed once by the caller and kept in DIR/demo-credentials.json (owner only).
  */
@@ -64,6 +71,7 @@ export async function seedDemoAccount(
     { name: BOUNCING_BALL, resourceType: "prop", fixture: fixtures.objectAnimatedGif },
   ];
   const copied: string[] = [];
+  let ttsAudio: (DemoAudioCopy | null)[] = [];
   const copyIn = async (fixture: string) => {
     const source = library.filePath(fixture);
     if (source === null) throw new Error(`the library lacks ${fixture}`);
@@ -86,6 +94,7 @@ export async function seedDemoAccount(
     if (fontError !== null) throw new Error(`${fixtures.font}: ${fontError}`);
     const fontPath = await commitUpload(paths, fontTemp, fontExtension);
     copied.push(fontPath);
+    ttsAudio = await copyDemoTtsAudio(paths, library);
 
     const password = randomPassword();
     const passwordHash = await hashPassword(password);
@@ -142,6 +151,7 @@ export async function seedDemoAccount(
       );
       purchase.run(userId, "lifetime", "standard", "active", at(400));
       purchase.run(userId, "monthly", "video-course", "cancelled", at(90));
+      insertDemoTtsProjects(db, userId, ttsAudio, at);
       writeMeta(db, DEMO_META_KEY, DEMO_EMAIL);
     })();
     const credentialsPath = join(paths.root, DEMO_CREDENTIALS_FILE);
@@ -153,6 +163,7 @@ export async function seedDemoAccount(
   } catch (error) {
     for (const filePath of copied)
       await rm(join(paths.uploads, filePath.split("/").pop()!), { force: true });
+    await removeDemoTtsAudio(paths, ttsAudio);
     return [`The demo account could not be made: ${(error as Error).message}`, null];
   }
 }

@@ -22,3 +22,4 @@ export {
   type LibraryStage,
   type LipSyncData,
 } from "./library";
+export { ttsExtension, type TtsExtensionOptions, type SpeechTools } from "./tts";

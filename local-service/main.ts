@@ -1,6 +1,7 @@
 import { addUser } from "./addUser";
 import { parseAddUserOptions, parseServiceOptions } from "./options";
 import { startService } from "./startService";
+import { ttsExtension } from "./tts";
 
 async function runAddUser(argv: string[]): Promise<number> {
   const [optionsError, options] = parseAddUserOptions(argv);
@@ -23,7 +24,7 @@ async function runService(argv: string[]): Promise<number> {
     console.error(`Local service: ${optionsError}`);
     return 1;
   }
-  const [error, service] = await startService(options);
+  const [error, service] = await startService(options, [ttsExtension()]);
   if (error !== null) {
     console.error(`Local service could not start: ${error}`);
     return 1;

@@ -227,17 +227,32 @@ describe("sound uploads and lip-sync", () => {
     ).toBe(422);
   });
 
-  it("imports text-to-speech audio only from this service", async () => {
+  it("imports text-to-speech audio only from this service, and only a file it has", async () => {
     const body = (fileUrl: string) => ({
       name: "Narration",
       fileUrl,
       durationInSeconds: 3.5,
       parlexProjectId: "p-1",
     });
+    const parlexToken = (
+      await service.request("/api/profile/get_app_auth_token", {
+        method: "POST",
+        token,
+        body: { targetApp: "parlex" },
+      })
+    ).json.token as string;
+    const [project] = (await service.request("/tts/api/v2/projects", { token: parlexToken })).json
+      .projects as { id: number }[];
+    const exported = await service.request(`/tts/api/v2/projects/${project!.id}/export-audio`, {
+      method: "POST",
+      token: parlexToken,
+      body: {},
+    });
+    expect(exported.status).toBe(200);
     const own = await service.request("/api/resources/sounds/import-from-parlex", {
       method: "POST",
       token,
-      body: body(`${service.origin}/tts/exports/p-1.mp3`),
+      body: body(exported.json.exportedAudio.url),
     });
     expect(own.status).toBe(201);
     expect(own.json).toMatchObject({
@@ -249,6 +264,8 @@ describe("sound uploads and lip-sync", () => {
       "https://example.com/tts/x.mp3",
       `${service.origin}/uploads/x.mp3`,
       `${service.origin}/tts/../secrets.json`,
+      `${service.origin}/tts/audio/missing.ogg`,
+      `${service.origin}/tts/audio/`,
     ]) {
       const refused = await service.request("/api/resources/sounds/import-from-parlex", {
         method: "POST",

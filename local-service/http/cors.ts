@@ -10,8 +10,8 @@ export const BUILT_IN_ORIGINS = [
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE";
 const ALLOWED_HEADERS =
   "Authorization, Api-Version, X-Key-Inflection, Kestro-App-Version, kestro-tenant-id, Content-Type";
-const FILE_PREFIXES = ["/library/", "/uploads/"];
-const API_BASES = ["/api", "/verification", "/health"];
+const FILE_PREFIXES = ["/library/", "/uploads/", "/tts/audio/"];
+const API_BASES = ["/api", "/verification", "/health", "/tts/api"];
 
 function pathOf(request: FastifyRequest): string {
   const url = request.raw.url ?? "/";

@@ -1,4 +1,4 @@
-import { rm } from "node:fs/promises";
+import { rm, stat } from "node:fs/promises";
 import { extname } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { discard, receiveForm, type FormError } from "../http/multipartUpload";
@@ -20,6 +20,14 @@ import type { ServiceContext } from "../serviceContext";
 import { commitUpload, servedFilePath, TTS_URL_BASE } from "../uploadFiles";
 
 const MAX_NAME_LENGTH = 255;
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
 
 function formFailure(reply: FastifyReply, error: FormError) {
   return sendErrors(reply, error.status, { [error.field]: [error.message] });
@@ -151,7 +159,8 @@ export async function uploadRoutes(app: FastifyInstance, context: ServiceContext
     // Only this service's own text-to-speech files: no client URL is ever fetched.
     const fileUrl = textField(body.fileUrl);
     const filePath = fileUrl === null ? null : urls.ownPath(fileUrl, TTS_URL_BASE);
-    if (filePath === null || servedFilePath(paths, filePath) === null) {
+    const diskPath = filePath === null ? null : servedFilePath(paths, filePath);
+    if (filePath === null || diskPath === null || !(await isFile(diskPath))) {
       return invalid(reply, "fileUrl", "must be an audio file of the text-to-speech service");
     }
     const duration = body.durationInSeconds;

@@ -20,6 +20,7 @@ export * from "./platform";
 export * from "./model";
 export * as sharedUtils from "./sharedUtils";
 export { assertNever, colorUtils, FrameRateMeter } from "./sharedUtils";
+export { awaitPair } from "./sharedUtils";
 export { useAppDispatch, useAppSelector, useAppStore } from "./sharedUtils";
 export type { ThemeColors, WhiteLabelInfo } from "./whitelabel/whiteLabelInfo";
 // The white-label record's defaults and the selectors every screen reads it through.
@@ -57,6 +58,9 @@ export type {
 export { transitionsSlot } from "./store/appStore";
 export { createTransitionsSlot } from "./store/services";
 export type { AnimatorRegistry, TransitionsService, TransitionsSlot } from "./store/services";
+export { resourceLoadersSlot } from "./store/appStore";
+export { createResourceLoadersSlot } from "./store/services";
+export type { ResourceLoaders, ResourceLoadersSlot } from "./store/services";
 export { historyMiddleware, savesHistory, UNDOABLE_TYPES } from "./store/historyMiddleware";
 export { sceneDurationMiddleware, SCENE_LENGTH_TYPES } from "./store/sceneDurationMiddleware";
 export {

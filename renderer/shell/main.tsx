@@ -1,4 +1,11 @@
-import { apiClient, appStore, editorClockSlot, ErrorReporter, transitionsSlot } from "../core";
+import {
+  apiClient,
+  appStore,
+  editorClockSlot,
+  ErrorReporter,
+  resourceLoadersSlot,
+  transitionsSlot,
+} from "../core";
 import { editorTicker, fontManager, resourceManager, stageTransitionsService } from "../stage";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
@@ -13,6 +20,10 @@ resourceManager.store = appStore;
 fontManager.store = appStore;
 editorClockSlot.attach(editorTicker);
 transitionsSlot.attach(stageTransitionsService(appStore));
+resourceLoadersSlot.attach({
+  loadDefaultFont: () => fontManager.loadDefaultFont(),
+  loadLipSyncDataForSound: (soundId) => resourceManager.loadLipSyncDataForSound(soundId),
+});
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();

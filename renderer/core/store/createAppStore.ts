@@ -14,7 +14,12 @@ import { historyMiddleware } from "./historyMiddleware";
 import { rootReducer } from "./rootReducer";
 import type { RootState } from "./rootState";
 import { sceneDurationMiddleware } from "./sceneDurationMiddleware";
-import { createEditorClockSlot, createTransitionsSlot, type StoreServices } from "./services";
+import {
+  createEditorClockSlot,
+  createResourceLoadersSlot,
+  createTransitionsSlot,
+  type StoreServices,
+} from "./services";
 
 export type AppDispatch = ThunkDispatch<RootState, StoreServices, AnyAction>;
 export type AppStore = Store<RootState, AnyAction> & { dispatch: AppDispatch };
@@ -49,6 +54,7 @@ function resolveServices(
         getStore().dispatch(showModal(name, props));
       }),
     transitions: services.transitions ?? createTransitionsSlot(),
+    resourceLoaders: services.resourceLoaders ?? createResourceLoadersSlot(),
   };
 }
 

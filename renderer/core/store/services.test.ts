@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createTransitionsSlot } from "./services";
+import { createResourceLoadersSlot, createTransitionsSlot } from "./services";
 
 const registry = { pauseAllAnimators: () => undefined, getRegisteredAnimator: () => undefined };
 
@@ -40,5 +40,36 @@ describe("the transitions slot", () => {
     slot.dispose();
     expect(second.dispose).toHaveBeenCalledTimes(1);
     expect(first.dispose).not.toHaveBeenCalled();
+  });
+});
+
+describe("the resource loaders slot", () => {
+  it("resolves at once while nothing is attached, then forwards to the attached loaders", async () => {
+    const slot = createResourceLoadersSlot();
+    await expect(slot.loadDefaultFont()).resolves.toBeUndefined();
+    await expect(slot.loadLipSyncDataForSound(4)).resolves.toBeUndefined();
+
+    const loaders = {
+      loadDefaultFont: vi.fn(() => Promise.resolve()),
+      loadLipSyncDataForSound: vi.fn(() => Promise.resolve({ frames: [] })),
+    };
+    slot.attach(loaders);
+    await slot.loadDefaultFont();
+    await expect(slot.loadLipSyncDataForSound(9)).resolves.toEqual({ frames: [] });
+    expect(loaders.loadDefaultFont).toHaveBeenCalledTimes(1);
+    expect(loaders.loadLipSyncDataForSound).toHaveBeenCalledWith(9);
+
+    slot.detach(loaders);
+    await slot.loadLipSyncDataForSound(9);
+    expect(loaders.loadLipSyncDataForSound).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes a failed default font load on", async () => {
+    const slot = createResourceLoadersSlot();
+    slot.attach({
+      loadDefaultFont: () => Promise.reject(new Error("no font")),
+      loadLipSyncDataForSound: () => Promise.resolve(undefined),
+    });
+    await expect(slot.loadDefaultFont()).rejects.toThrow("no font");
   });
 });

@@ -1,3 +1,4 @@
+import type { LibraryId } from "../../../common";
 import type { AnimatorType } from "../evaluation/snapshot";
 import type { ModalProps } from "./actions/modalActions";
 
@@ -26,11 +27,19 @@ export interface TransitionsService {
   dispose(): void;
 }
 
+/** The stage's loaders that the library thunks wait for. */
+export interface ResourceLoaders {
+  /** Resolves once the built-in font can be drawn. */
+  loadDefaultFont(): Promise<void>;
+  loadLipSyncDataForSound(soundId: LibraryId): Promise<unknown>;
+}
+
 /** What thunks reach beyond the store; tests pass fakes. */
 export interface StoreServices {
   editorClock: EditorClock;
   openModal(name: string, props: ModalProps): void;
   transitions: TransitionsService;
+  resourceLoaders: ResourceLoaders;
 }
 
 /** A clock that does nothing until the stage attaches the editor's clock. */
@@ -86,6 +95,30 @@ export function createTransitionsSlot(): TransitionsSlot {
     },
     detach(service) {
       if (target === service) target = undefined;
+    },
+  };
+}
+
+/** Loaders that resolve at once until the stage attaches its own. */
+export interface ResourceLoadersSlot extends ResourceLoaders {
+  attach(loaders: ResourceLoaders): void;
+  detach(loaders: ResourceLoaders): void;
+}
+
+export function createResourceLoadersSlot(): ResourceLoadersSlot {
+  let target: ResourceLoaders | undefined;
+  return {
+    loadDefaultFont() {
+      return target ? target.loadDefaultFont() : Promise.resolve();
+    },
+    loadLipSyncDataForSound(soundId) {
+      return target ? target.loadLipSyncDataForSound(soundId) : Promise.resolve(undefined);
+    },
+    attach(loaders) {
+      target = loaders;
+    },
+    detach(loaders) {
+      if (target === loaders) target = undefined;
     },
   };
 }

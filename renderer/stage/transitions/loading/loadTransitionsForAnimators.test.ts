@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emptySceneData, type MovieScene } from "../../../../common";
 import {
   createEditorClockSlot,
+  createResourceLoadersSlot,
   fetchMovieActions,
   fetchTransitionsActions,
   openCaptureModal,
@@ -105,6 +106,7 @@ function testStore(transitions: (string | undefined)[] = SAMPLE_TRANSITIONS, rec
   };
   const services: StoreServices = {
     editorClock: createEditorClockSlot(),
+    resourceLoaders: createResourceLoadersSlot(),
     openModal: vi.fn(),
     transitions: {
       load: vi.fn(() => Promise.resolve()),

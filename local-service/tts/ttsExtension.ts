@@ -1,0 +1,128 @@
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import secureJson from "secure-json-parse";
+import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import { invalid, notFound, sendErrors } from "../http/replies";
+import { idParam } from "../http/requestFields";
+import type { ServiceExtension } from "../server";
+import type { ServiceContext } from "../serviceContext";
+import { findUserById } from "../users";
+import { DEFAULT_SPEECH_TOOLS, renderSpeech, type SpeechTools } from "./renderSpeech";
+import { TtsProjectStore } from "./ttsProjects";
+
+export interface TtsExtensionOptions {
+  /** Programs to run instead of those on the PATH. */
+  tools?: Partial<SpeechTools>;
+}
+
+/** An export asks for nothing: its body only has to be a JSON object. */
+const EXPORT_BODY_LIMIT = 64 * 1024;
+const NOT_JSON = Symbol("not JSON");
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).send({
+    errors: { base: ["You need to sign in before continuing"] },
+    code: "UNAUTHORIZED",
+  });
+}
+
+/** Bearer token signed for the text-to-speech audience; the user must still exist. */
+function requireParlexUser(context: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? "");
+    if (!match) return unauthorized(reply);
+    const payload = await context.tokens.verify("parlex", match[1]!);
+    const id = Number(payload?.sub);
+    const user = Number.isSafeInteger(id) ? findUserById(context.db, id) : undefined;
+    if (!payload || !user) return unauthorized(reply);
+    request.user = user;
+    request.tokenId = typeof payload.jti === "string" ? payload.jti : null;
+  };
+}
+
+async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: SpeechTools) {
+  const store = new TtsProjectStore(context.db, context.urls);
+  api.addHook("onRequest", requireParlexUser(context));
+  // Any body that is not a JSON object is the client's mistake (422), malformed text included.
+  api.removeAllContentTypeParsers();
+  api.addContentTypeParser(
+    "*",
+    { parseAs: "string", bodyLimit: EXPORT_BODY_LIMIT },
+    (_request, body, done) => {
+      const text = body as string;
+      try {
+        done(
+          null,
+          text.trim() === ""
+            ? NOT_JSON
+            : secureJson.parse(text, undefined, {
+                protoAction: "error",
+                constructorAction: "error",
+              }),
+        );
+      } catch {
+        done(null, NOT_JSON);
+      }
+    },
+  );
+
+  api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({
+    projects: store.list(request.user.id),
+  }));
+
+  api.get("/projects/:id", async (request, reply) => {
+    const id = idParam(request.params);
+    const row = id === null ? null : store.find(request.user.id, id);
+    if (row === null) return notFound(reply);
+    const answer: ParlexProjectAnswer = { project: store.answer(row) };
+    return answer;
+  });
+
+  api.post("/projects/:id/export-audio", async (request, reply) => {
+    const id = idParam(request.params);
+    const row = id === null ? null : store.find(request.user.id, id);
+    if (row === null) return notFound(reply);
+    const body: unknown = request.body;
+    if (body === null || typeof body !== "object" || Array.isArray(body)) {
+      return invalid(reply, "base", "The body must be a JSON object");
+    }
+    const [error, rendered] = await renderSpeech(context.paths, tools, row.text);
+    if (error !== null) {
+      process.stderr.write(`Text-to-speech export of project ${row.id} failed: ${error}\n`);
+      return sendErrors(reply, 500, { base: ["The audio could not be rendered"] });
+    }
+    store.addExport(row.id, rendered.filePath, rendered.durationInSeconds);
+    const answer: ParlexExportAnswer = {
+      exportedAudio: {
+        url: context.urls.absolute(rendered.filePath),
+        duration: rendered.durationInSeconds,
+      },
+    };
+    return answer;
+  });
+}
+
+/**
+ * The text-to-speech service on this machine: the user's projects, their
+ * exports rendered by espeak-ng, and the audio files, open like the uploads.
+ */
+export function ttsExtension(options: TtsExtensionOptions = {}): ServiceExtension {
+  const tools: SpeechTools = { ...DEFAULT_SPEECH_TOOLS, ...options.tools };
+  return {
+    prefix: "/tts",
+    async register(app, context) {
+      await app.register((api) => apiRoutes(api, context, tools), { prefix: "/api/v2" });
+      await app.register(fastifyStatic, {
+        decorateReply: false,
+        index: false,
+        list: false,
+        redirect: false,
+        dotfiles: "ignore",
+        acceptRanges: true,
+        setHeaders: (reply) => void reply.header("X-Content-Type-Options", "nosniff"),
+        root: context.paths.ttsAudio,
+        prefix: "/audio/",
+      });
+    },
+  };
+}
