@@ -18,6 +18,8 @@ const fixture = (name: string) =>
 const STAR = fixture("star.png");
 const FONT = fixture("lato-bold.woff");
 const NOT_AN_IMAGE = new TextEncoder().encode("just some text\n");
+// What the service answers, as errors.file, for a file that is not an image.
+const REFUSED_TEXT = "The file must be an image of type PNG, JPG, GIF";
 
 // Files the platform's file service can read, by path.
 const hostFiles = new Map<string, Uint8Array>();
@@ -151,6 +153,16 @@ function dialogText(body: unknown): string[] {
   return lines;
 }
 
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
 const consoleCalls: unknown[][] = [];
 beforeEach(() => {
   consoleCalls.length = 0;
@@ -164,7 +176,8 @@ afterEach(async () => {
   expect(JSON.stringify(consoleCalls)).not.toContain(token);
   vi.restoreAllMocks();
   await setup.clearFaults();
-  expect(incomingFiles()).toEqual([]);
+  // A request the client gave up on may still be read for a moment: it must leave nothing.
+  await until(() => incomingFiles().length === 0, "the service's incoming folder to empty");
 });
 
 // Files whose form part stalls halfway until their gate opens, by file id.
@@ -204,19 +217,25 @@ describe("an upload queue", () => {
     const { store, modals } = newStore();
     const onComplete = vi.fn();
     const route = "/api/resources/custom_display_objects";
-    const refused = chosen(unique("Notes"), new TextEncoder().encode("just some text\n"));
+    // A text file renamed to look like an image.
+    const refused = chosen(unique("Notes"), NOT_AN_IMAGE, "notes.png");
     const failing = {
       id: `upload_${++counter}`,
       name: unique("Failing"),
       file: new PreparedFile(STAR, "failing.png", () => fault(route, "status500")),
     };
+    const HELD_MS = 800;
+    let cancelledAt = Date.now();
     const cancelled = {
       id: `upload_${++counter}`,
       name: unique("Big"),
       file: new PreparedFile(randomBytes(12 * 1024 * 1024), "big.png", async () => {
         // The service holds the request unread; the cancel comes while it is in flight.
-        await fault(route, "delay", { delayMs: 1500 });
-        setTimeout(() => store.dispatch(core.cancelCustomImageUpload(cancelled)), 300);
+        await fault(route, "delay", { delayMs: HELD_MS });
+        setTimeout(() => {
+          cancelledAt = Date.now();
+          store.dispatch(core.cancelCustomImageUpload(cancelled));
+        }, 200);
       }),
     };
     const accepted = chosen(unique("Star"), STAR);
@@ -224,6 +243,8 @@ describe("an upload queue", () => {
     const rowsBefore = rowCount("uploads");
 
     const results = await imageQueue(store, onComplete)([refused, failing, cancelled, accepted]);
+    // The service reads the cancelled request once its hold is over: wait for that.
+    await sleep(cancelledAt + HELD_MS + 500 - Date.now());
 
     expect(onComplete).toHaveBeenCalledOnce();
     expect(onComplete.mock.calls[0]![1]).toEqual([
@@ -237,10 +258,10 @@ describe("an upload queue", () => {
     expect(text).toEqual([
       "Several errors occurred during the upload.",
       "We were unable to upload these files:",
-      expect.stringMatching(new RegExp(`^${refused.name}: .+`)),
+      // The service's own text for the file, and the 500's errors as JSON text.
+      `${refused.name}: ${REFUSED_TEXT}`,
       `${failing.name}: {"base":["Injected fault"]}`,
     ]);
-    expect(text[2]).not.toContain("Internal server error");
     // The uploader ends empty, with the two failures and the one file uploaded.
     const uploader = store.getState().resources.customObjects.uploader;
     expect(uploader.queue).toEqual([]);
@@ -258,13 +279,13 @@ describe("an upload queue", () => {
 
   it("one failure is reported with the singular texts", async () => {
     const { store, modals } = newStore();
-    const refused = chosen(unique("Readme"), new TextEncoder().encode("# not an image\n"));
+    const refused = chosen(unique("Readme"), NOT_AN_IMAGE, "readme.png");
     await imageQueue(store, () => undefined)([refused, chosen(unique("Star"), STAR)]);
     expect(modals).toHaveLength(1);
     expect(dialogText(modals[0]!.props.bodyText)).toEqual([
       "An error occurred during the upload. ",
       "We were unable to upload this file:",
-      expect.stringMatching(new RegExp(`^${refused.name}: .+`)),
+      `${refused.name}: ${REFUSED_TEXT}`,
     ]);
   });
 
@@ -313,7 +334,22 @@ describe("an upload queue", () => {
     const { store, actions } = newStore();
     const big = chosen(unique("Big"), randomBytes(8 * 1024 * 1024));
     // Refused in the end (not an image), but only after all of it was sent.
-    stalls.set(big.id, new Promise((resolve) => setTimeout(resolve, 1200)));
+    // The rest follows once the progress stood between 0 and 100 (or after a while).
+    stalls.set(
+      big.id,
+      new Promise<void>((resolve) => {
+        const stop = store.subscribe(() => {
+          const { currentFileProgress } = store.getState().resources.customObjects.uploader;
+          if (currentFileProgress > 0 && currentFileProgress < 100) done();
+        });
+        const timer = setTimeout(() => done(), 5000);
+        const done = () => {
+          stop();
+          clearTimeout(timer);
+          resolve();
+        };
+      }),
+    );
     await imageQueue(store, () => undefined)([big]);
     const progress = actions
       .filter(core.customImageUploadActions.progress.match)
@@ -330,14 +366,6 @@ describe("an upload queue", () => {
     expect(progress.some((value) => value >= 40 && value <= 60)).toBe(true);
   });
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe("a connection closed mid-upload", () => {
   it("by the user's cancel leaves no file or record on the service", async () => {
@@ -412,8 +440,8 @@ describe("the queue runners", () => {
     expect(dialogText(modals[0]!.props.bodyText)).toEqual([
       "Several errors occurred during the upload.",
       "We were unable to upload these files:",
-      expect.stringMatching(new RegExp(`^${a1.name}: .+`)),
-      expect.stringMatching(new RegExp(`^${b2.name}: .+`)),
+      `${a1.name}: ${REFUSED_TEXT}`,
+      `${b2.name}: ${REFUSED_TEXT}`,
     ]);
     const uploader = store.getState().resources.customObjects.uploader;
     expect(uploader.failedToUpload.map(({ file }) => file.id)).toEqual([a1.id, b2.id]);
