@@ -478,6 +478,23 @@ describe("the queue runners", () => {
     expect(await listedNames("props", later.name)).toEqual([]);
   });
 
+  it("a file cancelled while its bytes are read is not sent", async () => {
+    const { store, modals } = newStore();
+    const file: { id: string; name: string; file?: File } = {
+      id: `upload_${++counter}`,
+      name: unique("Read then cancelled"),
+    };
+    file.file = new PreparedFile(STAR, "cancelled.png", async () => {
+      store.dispatch(core.cancelCustomImageUpload(file));
+    });
+    const rowsBefore = rowCount("uploads");
+    expect(await store.dispatch(core.uploadCustomImages([file]))).toEqual([]);
+    expect(store.getState().resources.customObjects.uploader.failedToUpload).toEqual([]);
+    expect(modals).toEqual([]);
+    expect(rowCount("uploads")).toBe(rowsBefore);
+    expect(core.pendingUploadCancels.size).toBe(0);
+  });
+
   it.each([
     [
       "objects",
