@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import secureJson from "secure-json-parse";
 import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
 import { idParam } from "../http/requestFields";
 import type { ServiceExtension } from "../server";
@@ -16,7 +17,6 @@ export interface TtsExtensionOptions {
 }
 
 /** An export asks for nothing: its body only has to be a JSON object. */
-const EXPORT_BODY_LIMIT = 64 * 1024;
 const NOT_JSON = Symbol("not JSON");
 
 function unauthorized(reply: FastifyReply) {
@@ -47,7 +47,7 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(
     "application/json",
-    { parseAs: "string", bodyLimit: EXPORT_BODY_LIMIT },
+    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
     (_request, body, done) => {
       try {
         done(
@@ -64,8 +64,8 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
   );
   api.addContentTypeParser(
     "*",
-    { parseAs: "buffer", bodyLimit: EXPORT_BODY_LIMIT },
-    (_r, _b, done) => done(null, NOT_JSON),
+    { parseAs: "buffer", bodyLimit: JSON_BODY_LIMIT },
+    (_request, _body, done) => done(null, NOT_JSON),
   );
 
   api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({
