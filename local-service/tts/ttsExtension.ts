@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import secureJson from "secure-json-parse";
 import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
 import { idParam } from "../http/requestFields";
 import type { ServiceExtension } from "../server";
@@ -16,7 +17,6 @@ export interface TtsExtensionOptions {
 }
 
 /** An export asks for nothing: its body only has to be a JSON object. */
-const EXPORT_BODY_LIMIT = 64 * 1024;
 const NOT_JSON = Symbol("not JSON");
 
 function unauthorized(reply: FastifyReply) {
@@ -46,24 +46,26 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
   // Any body that is not a JSON object is the client's mistake (422), malformed text included.
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(
-    "*",
-    { parseAs: "string", bodyLimit: EXPORT_BODY_LIMIT },
+    "application/json",
+    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
     (_request, body, done) => {
-      const text = body as string;
       try {
         done(
           null,
-          text.trim() === ""
-            ? NOT_JSON
-            : secureJson.parse(text, undefined, {
-                protoAction: "error",
-                constructorAction: "error",
-              }),
+          secureJson.parse(body as string, undefined, {
+            protoAction: "error",
+            constructorAction: "error",
+          }),
         );
       } catch {
         done(null, NOT_JSON);
       }
     },
+  );
+  api.addContentTypeParser(
+    "*",
+    { parseAs: "buffer", bodyLimit: JSON_BODY_LIMIT },
+    (_request, _body, done) => done(null, NOT_JSON),
   );
 
   api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({
