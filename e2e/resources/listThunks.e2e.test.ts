@@ -144,14 +144,16 @@ function collectionCase(
     names: (state) => {
       const resources = state.resources;
       // The user's own images are kept beside the library's.
-      const custom: Record<string, Record<number, { name: string }>> = {
+      const custom = {
         backgrounds: resources.customBackgrounds.byId,
         props: resources.customObjects.byId,
-      };
+      } as Record<string, Record<number, { name?: string }>>;
       return resources[key].visibleIds.map((entry) => {
         const own = (entry as { sourceType?: string }).sourceType === "CustomDisplayObject";
-        const byId = own ? custom[key]! : (resources[key].byId as Record<number, { name: string }>);
-        return byId[idOf(entry)]!.name;
+        const byId = own
+          ? custom[key]!
+          : (resources[key].byId as Record<number, { name?: string }>);
+        return byId[idOf(entry)]!.name ?? "";
       });
     },
     twoPages,
