@@ -220,6 +220,8 @@ const LISTS: ListCase[] = [
   ),
   soundCase("kestro", false, ""),
   soundCase("customUploads", true, "tune 1"),
+  // The text-to-speech projects come in one answer, searched by the argument.
+  soundCase("parlex", false, ""),
 ];
 
 /** The lists whose search comes from the store rather than from the argument. */
@@ -243,6 +245,12 @@ function searchFor(list: ListCase, store: AppStore, search: string): { search?: 
   return { search };
 }
 
+/** The list's own actions: searches stored by the test and the text-to-speech token left out. */
+const listTypes = (actions: { type: string }[]) =>
+  actions
+    .map((action) => action.type)
+    .filter((type) => !type.endsWith("_SEARCH") && !type.startsWith("auth/"));
+
 describe.each(LISTS)("the $name list", (list) => {
   const types = (suffixes: string[]) =>
     suffixes.map((suffix) =>
@@ -256,9 +264,7 @@ describe.each(LISTS)("the $name list", (list) => {
   it("without a page cleans, then lists the first page", async () => {
     const { store, actions } = freshStore();
     await store.dispatch(list.fetch({}));
-    expect(actions.map((a) => a.type)).toEqual(
-      types(["CLEAN", "PENDING", "SUCCESS", "PAGINATION"]),
-    );
+    expect(listTypes(actions)).toEqual(types(["CLEAN", "PENDING", "SUCCESS", "PAGINATION"]));
     const names = list.names(store.getState());
     expect(names.length).toBeGreaterThan(0);
     expect(list.list(store.getState()).collectionLoadingError).toBe("");
@@ -270,9 +276,7 @@ describe.each(LISTS)("the $name list", (list) => {
     const first = list.names(store.getState());
     const mark = actions.length;
     await store.dispatch(list.fetch({ page: 2 }));
-    expect(actions.slice(mark).map((a) => a.type)).toEqual(
-      types(["PENDING", "SUCCESS", "PAGINATION"]),
-    );
+    expect(listTypes(actions.slice(mark))).toEqual(types(["PENDING", "SUCCESS", "PAGINATION"]));
     const both = list.names(store.getState());
     expect(both.slice(0, first.length)).toEqual(first);
     if (list.twoPages) {
@@ -315,7 +319,7 @@ describe.each(LISTS)("the $name list", (list) => {
     const later = store.dispatch(list.fetch(searchFor(list, store, "nothing-is-called-so")));
     await Promise.all([slow, later]);
     await sleep(delayMs);
-    expect(actions.map((a) => a.type).filter((type) => !type.endsWith("_SEARCH"))).toEqual(
+    expect(listTypes(actions)).toEqual(
       types(["CLEAN", "PENDING", "CLEAN", "PENDING", "SUCCESS", "PAGINATION"]),
     );
     expect(list.names(store.getState())).toEqual([]);
@@ -325,7 +329,7 @@ describe.each(LISTS)("the $name list", (list) => {
     const { store, actions } = freshStore();
     await setup.fault({ route: list.route, mode: "status500" });
     await store.dispatch(list.fetch({}));
-    expect(actions.map((a) => a.type)).toEqual(types(["CLEAN", "PENDING", "REJECTED"]));
+    expect(listTypes(actions)).toEqual(types(["CLEAN", "PENDING", "REJECTED"]));
     expect(list.list(store.getState()).collectionLoadingError).toBe(LOADING_ERROR);
   });
 });
