@@ -46,24 +46,26 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
   // Any body that is not a JSON object is the client's mistake (422), malformed text included.
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(
-    "*",
+    "application/json",
     { parseAs: "string", bodyLimit: EXPORT_BODY_LIMIT },
     (_request, body, done) => {
-      const text = body as string;
       try {
         done(
           null,
-          text.trim() === ""
-            ? NOT_JSON
-            : secureJson.parse(text, undefined, {
-                protoAction: "error",
-                constructorAction: "error",
-              }),
+          secureJson.parse(body as string, undefined, {
+            protoAction: "error",
+            constructorAction: "error",
+          }),
         );
       } catch {
         done(null, NOT_JSON);
       }
     },
+  );
+  api.addContentTypeParser(
+    "*",
+    { parseAs: "buffer", bodyLimit: EXPORT_BODY_LIMIT },
+    (_r, _b, done) => done(null, NOT_JSON),
   );
 
   api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({

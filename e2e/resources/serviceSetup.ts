@@ -1,0 +1,110 @@
+import { vi } from "vitest";
+import {
+  runServiceCli,
+  startTestService,
+  type TestService,
+} from "../../local-service/testing/serviceProcess";
+import { stopTestService } from "../../local-service/testing/stopTestService";
+import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
+import type { AppStore, StoreServices } from "../../renderer/core";
+
+type Core = typeof import("../../renderer/core");
+type AnyAction = { type: string; payload?: unknown };
+
+export interface FaultSpec {
+  route: string;
+  method?: string;
+  mode: "status500" | "drop" | "delay" | "hold";
+  count?: number;
+  delayMs?: number;
+}
+
+export interface RecordingStore {
+  store: AppStore;
+  /** Every action that reached the reducers, in order. */
+  actions: AnyAction[];
+  /** The types of the actions dispatched since the index. */
+  typesSince(index: number): string[];
+}
+
+export interface ResourceTestService {
+  service: TestService;
+  origin: string;
+  /** The demo account's sign-in token (a developer). */
+  token: string;
+  /** The page's core, loaded after `location` pointed it at this service. */
+  core: Core;
+  /** Signs every page request with the token, or with none. */
+  useToken(token: string | null): void;
+  /** Adds a standard account (no developer rights) and signs it in; answers its token. */
+  addUser(email: string, password?: string): Promise<string>;
+  /** A fresh store whose actions are recorded; the services not given are fakes. */
+  createStore(services?: Partial<StoreServices>): RecordingStore;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the local service (port 0, a fresh data folder, test faults), points the page's
+ * request layer at it and loads the page's core. Call it once per test file, before anything
+ * imports the page's modules: the endpoints are read from `location` when they load.
+ */
+export async function startResourceTestService(): Promise<ResourceTestService> {
+  const service = await startTestService(["--test-faults"]);
+  try {
+    const { origin } = service;
+    vi.stubGlobal("localStorage", new MemoryStorage());
+    vi.stubGlobal("location", { search: `?service=${encodeURIComponent(origin)}` });
+    const core: Core = await import("../../renderer/core");
+    const { createRecordingStore } =
+      await import("../../renderer/core/store/testing/recordingStore");
+    // The headers the page's start-up sets on every request.
+    core.apiClient.defaults.headers.common["Api-Version"] = 3;
+    core.apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+    const demo = service.demo();
+    const token = await service.signIn(demo.email, demo.password);
+    core.setAuthToken(token);
+
+    return {
+      service,
+      origin,
+      token,
+      core,
+      useToken: (next) => core.setAuthToken(next),
+      async addUser(email, password = "standard-password-1") {
+        const added = await runServiceCli(
+          ["add-user", "--email", email, "--data-dir", service.dataDir, "--password-stdin"],
+          `${password}\n`,
+        );
+        if (added.code !== 0) throw new Error(`add-user failed: ${added.stderr}`);
+        return service.signIn(email, password);
+      },
+      createStore(services = {}) {
+        const { store, reduced: actions } = createRecordingStore({
+          openModal: () => undefined,
+          ...services,
+        });
+        return {
+          store,
+          actions,
+          typesSince: (index) => actions.slice(index).map((action) => action.type),
+        };
+      },
+      async fault(spec) {
+        const answer = await service.request("/__test/faults", {
+          method: "POST",
+          body: { method: "GET", count: 1, ...spec },
+        });
+        if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
+      },
+      async clearFaults() {
+        await service.request("/__test/faults", { method: "DELETE" });
+      },
+      close: () => stopTestService(service),
+    };
+  } catch (error) {
+    await stopTestService(service);
+    throw error;
+  }
+}
