@@ -1,26 +1,9 @@
 // The page's text-to-speech client against the local service and its stand-in, in Node with
 // the real store: the same modules the page runs, the service's own answers.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
-import { signInDemoAccount, startLocalService, type LocalServiceProcess } from "../../scripts";
-import { removeFolder, trackChild, trackFolder } from "../harness";
+import { startResourceTestService } from "./serviceSetup";
 
-const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-parlex-"));
-trackFolder(dataDir);
-const service: LocalServiceProcess = await startLocalService({
-  port: 0,
-  dataDir,
-  extraArgs: ["--allow-unverified-sign-in", "--test-faults"],
-  readyTimeoutMs: 280_000,
-});
-trackChild(service.child);
-vi.stubGlobal("localStorage", new MemoryStorage());
-vi.stubGlobal("location", { search: `?service=${encodeURIComponent(service.origin)}` });
-const core = await import("../../renderer/core");
-const { createRecordingStore } = await import("../../renderer/core/store/testing/recordingStore");
+const setup = await startResourceTestService();
 const {
   apiClient,
   exportParlexProjectAudio,
@@ -29,8 +12,8 @@ const {
   parlexSoundStatus,
   PARLEX_SOUND_STATUS_CHANGE,
   RequestCanceler,
-  setAuthToken,
-} = core;
+} = setup.core;
+const service = { origin: setup.origin };
 
 let signInToken = "";
 const seenParlexTokens = new Set<string>();
@@ -39,18 +22,13 @@ const consoleCalls: unknown[][] = [];
 const statuses: unknown[] = [];
 const recordStatus = (status: unknown) => statuses.push(status);
 
-async function injectFault(route: string, method: string): Promise<void> {
-  const answer = await fetch(`${service.origin}/__test/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ route, method, mode: "status500", count: 1 }),
-  });
-  expect(answer.status).toBe(201);
+function injectFault(route: string, method: string): Promise<void> {
+  return setup.fault({ route, method, mode: "status500" });
 }
 
 /** A store signed in to the product service, its text-to-speech token kept as it gets one. */
 function signedInStore() {
-  const recording = createRecordingStore();
+  const recording = setup.createStore();
   recording.store.subscribe(() => {
     const { token } = recording.store.getState().auth.parlex;
     if (token) seenParlexTokens.add(token);
@@ -67,7 +45,7 @@ async function voiceSounds(store: ReturnType<typeof signedInStore>["store"], sea
 }
 
 beforeAll(async () => {
-  signInToken = await signInDemoAccount(service.origin, dataDir);
+  signInToken = setup.token;
   apiClient.interceptors.request.use((config) => {
     if (config.url?.endsWith("/profile/get_app_auth_token")) tokenRequests.push(config.url);
     return config;
@@ -76,18 +54,17 @@ beforeAll(async () => {
 }, 300_000);
 afterAll(async () => {
   parlexSoundStatus.off(PARLEX_SOUND_STATUS_CHANGE, recordStatus);
-  await service.stop();
-  removeFolder(dataDir);
+  await setup.close();
 });
 beforeEach(async () => {
-  setAuthToken(signInToken);
+  setup.useToken(signInToken);
   tokenRequests.length = 0;
   consoleCalls.length = 0;
   statuses.length = 0;
   for (const level of ["log", "info", "warn", "error", "debug"] as const) {
     vi.spyOn(console, level).mockImplementation((...args) => void consoleCalls.push(args));
   }
-  await fetch(`${service.origin}/__test/faults`, { method: "DELETE" });
+  await setup.clearFaults();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -123,7 +100,7 @@ describe("the text-to-speech token", () => {
 
   it("a refused request gives the error code and logs the failure's text only", async () => {
     await injectFault("/api/profile/get_app_auth_token", "POST");
-    const { store, reduced } = signedInStore();
+    const { store, actions: reduced } = signedInStore();
     expect(await getParlexToken(store.dispatch, store.getState)).toEqual({ errorCode: "unknown" });
     expect(reduced).toEqual([]);
     expect(consoleCalls).toEqual([["Parlex token error", "500 Internal Server Error"]]);
@@ -132,7 +109,7 @@ describe("the text-to-speech token", () => {
 
 describe("the projects as voice sounds", () => {
   it("lists the demo projects, last edited first, with audio only where the export is current", async () => {
-    const { store, reduced } = signedInStore();
+    const { store, actions: reduced } = signedInStore();
     const sounds = await voiceSounds(store);
     expect(
       sounds.map(({ name, isParlexProject, isVoice }) => [name, isParlexProject, isVoice]),
@@ -170,8 +147,8 @@ describe("the projects as voice sounds", () => {
   });
 
   it("without a token the list is rejected", async () => {
-    setAuthToken(null);
-    const { store, reduced } = signedInStore();
+    setup.useToken(null);
+    const { store, actions: reduced } = signedInStore();
     await voiceSounds(store);
     expect(reduced).toEqual([{ type: "FETCH_SOUNDS_REJECTED", payload: { type: "parlex" } }]);
     expect(store.getState().resources.sounds.parlex.collectionLoadingError).not.toBe("");
@@ -181,7 +158,7 @@ describe("the projects as voice sounds", () => {
 
 describe("exporting a project's audio", () => {
   it("renders it, reports loading then ready, and the list then plays the new export", async () => {
-    const { store, reduced } = signedInStore();
+    const { store, actions: reduced } = signedInStore();
     const tour = (await voiceSounds(store, "Product tour"))[0]!;
     reduced.length = 0;
     const result = await store.dispatch(exportParlexProjectAudio(tour.id));
@@ -218,7 +195,7 @@ describe("exporting a project's audio", () => {
     ],
   ])("%s is rejected with error status and the request's text", async (_label, arrange, status) => {
     const id = await arrange();
-    const { store, reduced } = signedInStore();
+    const { store, actions: reduced } = signedInStore();
     await expect(store.dispatch(exportParlexProjectAudio(id))).rejects.toThrow(status);
     expect(reduced.filter((action) => action.type.startsWith("EXPORT_"))).toEqual([
       { type: "EXPORT_SOUND_FROM_PARLEX_PENDING", payload: { id } },
@@ -231,8 +208,8 @@ describe("exporting a project's audio", () => {
   });
 
   it("without a token fails with the token's error code", async () => {
-    setAuthToken(null);
-    const { store, reduced } = signedInStore();
+    setup.useToken(null);
+    const { store, actions: reduced } = signedInStore();
     await expect(store.dispatch(exportParlexProjectAudio(3))).rejects.toThrow(
       /^Couldn't get Parlex token\. Error code: unknown$/,
     );
