@@ -30,3 +30,31 @@ export {
   transitionListCanceler,
 } from "./requestCanceler";
 export type { ResourceCancelers } from "./requestCanceler";
+export { DroppableArea } from "./droppableArea";
+export { soundClassification } from "./soundClassification";
+export type { SoundClassification } from "./soundClassification";
+export { solidBackgroundFirst, solidBackgroundMatches } from "./solidBackgroundFirst";
+export {
+  fetchAllSoundsWithCurrentSearch,
+  fetchBackgrounds,
+  fetchCharacters,
+  fetchFonts,
+  fetchHandSkins,
+  fetchPresets,
+  fetchProps,
+  fetchSounds,
+  fetchType,
+} from "./listThunks";
+export type {
+  CharacterListParams,
+  LibraryPanelType,
+  ListParams,
+  SoundListParams,
+} from "./listThunks";
+export { createPreset, PRESET_CREATED_MESSAGE, PRESET_FAILED_MESSAGE } from "./createPreset";
+export { requestLipSyncData } from "./requestLipSyncData";
+export {
+  deleteCustomItem,
+  DELETE_CUSTOM_ITEM_FAILED_BODY,
+  DELETE_CUSTOM_ITEM_FAILED_TITLE,
+} from "./deleteCustomItem";

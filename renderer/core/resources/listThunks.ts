@@ -1,0 +1,328 @@
+import type { ResourceType } from "../../../common";
+import { apiClient } from "../api/apiClient";
+import { httpErrorText } from "../api/httpErrorText";
+import { awaitPair } from "../sharedUtils/awaitPair";
+import type { AnyAction } from "../store/actions/createAction";
+import {
+  backgroundsListActions,
+  changeResourceType,
+  charactersListActions,
+  fetchFontsCompleted,
+  fetchFontsPending,
+  fetchFontsRejected,
+  fetchHandSkinsFulfilled,
+  fetchHandSkinsPending,
+  fetchHandSkinsRejected,
+  presetsListActions,
+  propsListActions,
+  soundsListActions,
+} from "../store/actions/resourceActions";
+import type { ResourceStream } from "../store/actions/settingsActions";
+import type { AppDispatch, AppThunk } from "../store/createAppStore";
+import type { RootState } from "../store/rootState";
+import { fetchParlexSounds } from "./parlex/fetchParlexSounds";
+import { resourceCancelers, type RequestCanceler } from "./requestCanceler";
+import type {
+  BackgroundResource,
+  CharacterResource,
+  FontResource,
+  HandSkinResource,
+  PresetResource,
+  PropResource,
+  SoundResource,
+} from "./resourceRecords";
+import type { Pagination, SoundType } from "./resourcesState";
+import { solidBackgroundFirst } from "./solidBackgroundFirst";
+import { soundClassification } from "./soundClassification";
+
+export interface ListParams {
+  stream?: ResourceStream;
+  search?: string;
+  page?: number;
+}
+
+export interface CharacterListParams extends ListParams {
+  animationNameSearch?: string;
+}
+
+export interface SoundListParams {
+  search?: string;
+  page?: number;
+}
+
+type Query = Record<string, string | number>;
+
+/** The query of a list request: absent fields and empty searches are not sent. */
+function queryOf(fields: Record<string, string | number | undefined>): Query {
+  const query: Query = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === "") continue;
+    query[key] = value;
+  }
+  return query;
+}
+
+interface ListAnswer<R> {
+  records: R[];
+  pagination?: Pagination;
+}
+
+interface ListFetch<R> {
+  name: string;
+  canceler: RequestCanceler;
+  /** Whether this request starts a fresh list (no page asked for). */
+  cleans: boolean;
+  clean(): AnyAction;
+  pending(): AnyAction;
+  rejected(): AnyAction;
+  path: string;
+  query: Query;
+  /** The records and pagination of the answer's body. */
+  read(body: unknown): ListAnswer<R>;
+  succeeded(answer: ListAnswer<R>): AnyAction[];
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : null;
+}
+
+function listOf<R>(body: unknown, key: string): R[] {
+  const records = field(body, key);
+  return Array.isArray(records) ? (records as R[]) : [];
+}
+
+function paginationOf(body: unknown): Pagination | undefined {
+  const pagination = field(body, "pagination");
+  return typeof pagination === "object" && pagination !== null
+    ? (pagination as Pagination)
+    : undefined;
+}
+
+/**
+ * The sequence every paged list follows: cancel the list's previous request, clean the list
+ * unless a page is asked for, pending, the request, then success and pagination or the
+ * rejection. A request cancelled or superseded meanwhile dispatches nothing more.
+ */
+async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>): Promise<void> {
+  fetch.canceler.cancelPreviousRequest();
+  if (fetch.cleans) dispatch(fetch.clean());
+  dispatch(fetch.pending());
+  const signal = fetch.canceler.getCancelToken();
+  const [error, response] = await awaitPair(
+    apiClient.get<unknown>(fetch.path, { params: fetch.query, signal }),
+  );
+  // An answer that arrived just before a later request aborted this one is late all the same.
+  if (signal.aborted || (error !== null && fetch.canceler.isCancel(error))) return;
+  if (error !== null || response === undefined) {
+    console.error(`${fetch.name}: ${httpErrorText(error)}`);
+    dispatch(fetch.rejected());
+    return;
+  }
+  for (const action of fetch.succeeded(fetch.read(response.data))) dispatch(action);
+}
+
+export function fetchBackgrounds(params: ListParams = {}): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const search = getState().resources.backgrounds.search;
+    return runListFetch<BackgroundResource>(dispatch, {
+      name: "fetchBackgrounds",
+      canceler: resourceCancelers.backgrounds,
+      cleans: params.page === undefined,
+      clean: backgroundsListActions.cleanVisible,
+      pending: backgroundsListActions.pending,
+      rejected: backgroundsListActions.rejected,
+      path: "/resources/backgrounds",
+      query: queryOf({ stream: params.stream, page: params.page, search }),
+      read: (body) => ({
+        records: listOf(body, "backgrounds"),
+        pagination: paginationOf(body),
+      }),
+      succeeded: ({ records, pagination }) => [
+        backgroundsListActions.success(solidBackgroundFirst(records, search)),
+        backgroundsListActions.setPagination(pagination),
+      ],
+    });
+  };
+}
+
+export function fetchCharacters(params: CharacterListParams = {}): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    runListFetch<CharacterResource>(dispatch, {
+      name: "fetchCharacters",
+      canceler: resourceCancelers.characters,
+      cleans: params.page === undefined,
+      clean: charactersListActions.cleanVisible,
+      pending: charactersListActions.pending,
+      rejected: charactersListActions.rejected,
+      path: "/resources/characters",
+      query: queryOf({
+        stream: params.stream,
+        page: params.page,
+        search: params.search,
+        search_by_animation: params.animationNameSearch,
+      }),
+      read: (body) => ({ records: listOf(body, "characters"), pagination: paginationOf(body) }),
+      succeeded: ({ records, pagination }) => [
+        charactersListActions.success(records),
+        charactersListActions.setPagination(pagination),
+      ],
+    });
+}
+
+export function fetchProps(params: ListParams = {}): AppThunk<Promise<void>> {
+  return (dispatch, getState) =>
+    runListFetch<PropResource>(dispatch, {
+      name: "fetchProps",
+      canceler: resourceCancelers.props,
+      cleans: params.page === undefined,
+      clean: propsListActions.cleanVisible,
+      pending: propsListActions.pending,
+      rejected: propsListActions.rejected,
+      path: "/resources/props",
+      query: queryOf({
+        stream: params.stream,
+        page: params.page,
+        search: getState().resources.props.search,
+      }),
+      read: (body) => ({ records: listOf(body, "props"), pagination: paginationOf(body) }),
+      succeeded: ({ records, pagination }) => [
+        propsListActions.success(records),
+        propsListActions.setPagination(pagination),
+      ],
+    });
+}
+
+export function fetchPresets(params: ListParams = {}): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    runListFetch<PresetResource>(dispatch, {
+      name: "fetchPresets",
+      canceler: resourceCancelers.presets,
+      cleans: params.page === undefined,
+      clean: presetsListActions.cleanVisible,
+      pending: presetsListActions.pending,
+      rejected: presetsListActions.rejected,
+      path: "/resources/presets",
+      query: queryOf({ stream: params.stream, page: params.page, search: params.search }),
+      read: (body) => ({ records: listOf(body, "presets"), pagination: paginationOf(body) }),
+      succeeded: ({ records, pagination }) => [
+        presetsListActions.success(records),
+        presetsListActions.setPagination(pagination),
+      ],
+    });
+}
+
+export function fetchSounds(
+  soundType: SoundType,
+  params: SoundListParams = {},
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const canceler = resourceCancelers.sounds[soundType];
+    if (soundType === "parlex") {
+      canceler.cancelPreviousRequest();
+      if (params.page === undefined) dispatch(soundsListActions.cleanVisible({ type: soundType }));
+      dispatch(soundsListActions.pending({ type: soundType }));
+      return dispatch(fetchParlexSounds(params, canceler));
+    }
+    return runListFetch<SoundResource>(dispatch, {
+      name: "fetchSounds",
+      canceler,
+      cleans: params.page === undefined,
+      clean: () => soundsListActions.cleanVisible({ type: soundType }),
+      pending: () => soundsListActions.pending({ type: soundType }),
+      rejected: () => soundsListActions.rejected({ type: soundType }),
+      path: "/resources/sounds",
+      query: queryOf({
+        page: params.page,
+        search: getState().resources.sounds[soundType].search,
+        classification: soundClassification(soundType),
+      }),
+      read: (body) => ({ records: listOf(body, "sounds"), pagination: paginationOf(body) }),
+      succeeded: ({ records, pagination }) => [
+        soundsListActions.success({ type: soundType, sounds: records }),
+        soundsListActions.setPagination({ type: soundType, pagination }),
+      ],
+    });
+  };
+}
+
+/** The first page of a sound list with that list's stored search. */
+export function fetchAllSoundsWithCurrentSearch(soundType: SoundType): AppThunk<Promise<void>> {
+  return (dispatch, getState) =>
+    dispatch(fetchSounds(soundType, { search: getState().resources.sounds[soundType].search }));
+}
+
+/** Every font, once the built-in one can be drawn; the list is never paged nor cleaned. */
+export function fetchFonts(): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, services) => {
+    const canceler = resourceCancelers.fonts;
+    canceler.cancelPreviousRequest();
+    dispatch(fetchFontsPending());
+    const signal = canceler.getCancelToken();
+    // The font manager reports its own failure; the list is wanted all the same.
+    await awaitPair(services.resourceLoaders.loadDefaultFont());
+    if (signal.aborted) return;
+    const [error, response] = await awaitPair(
+      apiClient.get<unknown>("/resources/fonts", { signal }),
+    );
+    if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
+    if (error !== null || response === undefined) {
+      console.error(`fetchFonts: ${httpErrorText(error)}`);
+      dispatch(fetchFontsRejected());
+      return;
+    }
+    dispatch(fetchFontsCompleted(listOf<FontResource>(response.data, "fonts")));
+  };
+}
+
+/** The hand skins of the stream; the list is never paged nor cleaned. */
+export function fetchHandSkins({ stream }: { stream?: ResourceStream } = {}): AppThunk<
+  Promise<void>
+> {
+  return async (dispatch) => {
+    const canceler = resourceCancelers.handSkins;
+    canceler.cancelPreviousRequest();
+    dispatch(fetchHandSkinsPending());
+    const signal = canceler.getCancelToken();
+    const [error, response] = await awaitPair(
+      apiClient.get<unknown>("/resources/hands", { params: queryOf({ stream }), signal }),
+    );
+    if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
+    if (error !== null || response === undefined) {
+      console.error(`fetchHandSkins: ${httpErrorText(error)}`);
+      dispatch(fetchHandSkinsRejected());
+      return;
+    }
+    dispatch(fetchHandSkinsFulfilled(listOf<HandSkinResource>(response.data, "hands")));
+  };
+}
+
+/** The library panels; "preset" has a panel but no movie item kind. */
+export type LibraryPanelType = ResourceType | "preset";
+
+/** Switches the library panel and fetches its first page with its stored search. */
+export function fetchType(resourceType: LibraryPanelType): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(changeResourceType(resourceType as ResourceType));
+    const state: RootState = getState();
+    const { resources } = state;
+    const stream = state.settings.stream;
+    switch (resourceType) {
+      case "background":
+        return dispatch(fetchBackgrounds({ stream, search: resources.backgrounds.search }));
+      case "character":
+        return dispatch(fetchCharacters({ stream, search: resources.characters.search }));
+      case "prop":
+        return dispatch(fetchProps({ stream, search: resources.props.search }));
+      case "preset":
+        return dispatch(fetchPresets({ stream, search: resources.presets.search }));
+      case "sound": {
+        const type = resources.sounds.currentType;
+        return dispatch(fetchSounds(type, { search: resources.sounds[type].search }));
+      }
+      case "text":
+        return;
+      default:
+        console.log(`No action taken for switching to ${resourceType}`);
+    }
+  };
+}
