@@ -19,3 +19,20 @@ export {
   uploadFailureDialogBody,
 } from "./uploadFailureDialog";
 export type { UploadFailure } from "./uploadFailureDialog";
+export {
+  uploadCustomBackgrounds,
+  uploadCustomFonts,
+  uploadCustomImages,
+  uploadCustomSounds,
+} from "./uploadRunners";
+export {
+  cancelCustomBackgroundUpload,
+  cancelCustomFontUpload,
+  cancelCustomImageUpload,
+  cancelCustomSoundUpload,
+} from "./uploadCancels";
+export {
+  openUploadNewCustomBackground,
+  openUploadNewCustomProp,
+  openUploadNewCustomSound,
+} from "./uploadDialogOpeners";
