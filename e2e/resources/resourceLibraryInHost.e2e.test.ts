@@ -98,8 +98,8 @@ beforeAll(async () => {
   for (const name of ["star.png", "meadow.png", "badge.gif", "lato-bold.woff"]) {
     copyFileSync(join(fixtures, name), join(files, name));
   }
-  // About 13 MB: long enough for the upload to report progress on its way.
-  writeFileSync(join(files, "long-tone.wav"), toneWav(0, 300));
+  // About 26 MB: long enough for the upload to report progress on its way.
+  writeFileSync(join(files, "long-tone.wav"), toneWav(0, 600));
   writeFileSync(join(files, "held-tone.wav"), toneWav(0, 300, 330));
   writeFileSync(join(files, "short-tone.wav"), toneWav(0, 1, 550));
   writeFileSync(join(files, "not-an-image.png"), "plain text, not a picture\n");

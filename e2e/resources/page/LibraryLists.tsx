@@ -29,7 +29,7 @@ interface ListView {
   pagination?: Pagination;
 }
 
-interface ListSpec {
+interface LibraryList {
   key: string;
   title: string;
   view(state: RootState): ListView;
@@ -68,7 +68,7 @@ function collectionView(collection: Collection): ListView {
 
 const stream = (state: RootState) => state.settings.stream;
 
-function soundSpec(type: "kestro" | "customUploads", title: string): ListSpec {
+function soundList(type: "kestro" | "customUploads", title: string): LibraryList {
   return {
     key: `sounds-${type}`,
     title,
@@ -83,7 +83,7 @@ function soundSpec(type: "kestro" | "customUploads", title: string): ListSpec {
 }
 
 /** The library lists the panels show, each searched and paged as its panel does. */
-export const LIBRARY_LISTS: ListSpec[] = [
+export const LIBRARY_LISTS: LibraryList[] = [
   {
     key: "backgrounds",
     title: "Backgrounds",
@@ -134,8 +134,8 @@ export const LIBRARY_LISTS: ListSpec[] = [
         fetchPresets({ stream: stream(state), page, search: state.resources.presets.search }),
       ),
   },
-  soundSpec("kestro", "Audios"),
-  soundSpec("customUploads", "My audios"),
+  soundList("kestro", "Audios"),
+  soundList("customUploads", "My audios"),
   {
     key: "fonts",
     title: "Fonts",
@@ -158,19 +158,19 @@ export const LIBRARY_LISTS: ListSpec[] = [
   },
 ];
 
-function ListSection({ spec }: { spec: ListSpec }): ReactNode {
+function ListSection({ list }: { list: LibraryList }): ReactNode {
   const dispatch = useAppDispatch();
   const state = useAppSelector((root) => root);
-  const { records, loading, error, pagination } = spec.view(state);
+  const { records, loading, error, pagination } = list.view(state);
   const hasMore = pagination !== undefined && pagination.currentPage < pagination.totalPages;
   return (
-    <section data-list={spec.key}>
-      <h2>{spec.title}</h2>
-      {spec.search && (
+    <section data-list={list.key}>
+      <h2>{list.title}</h2>
+      {list.search && (
         <input
           data-role="search"
-          placeholder={`Search ${spec.title.toLowerCase()}`}
-          onChange={(event) => spec.search!(dispatch, event.target.value, state)}
+          placeholder={`Search ${list.title.toLowerCase()}`}
+          onChange={(event) => list.search!(dispatch, event.target.value, state)}
         />
       )}
       <p data-role="status">{loading ? "loading" : error || "ready"}</p>
@@ -181,11 +181,11 @@ function ListSection({ spec }: { spec: ListSpec }): ReactNode {
           </li>
         ))}
       </ol>
-      {spec.more && (
+      {list.more && (
         <button
           data-role="more"
           disabled={!hasMore || loading}
-          onClick={() => spec.more!(dispatch, (pagination?.currentPage ?? 1) + 1, state)}
+          onClick={() => list.more!(dispatch, (pagination?.currentPage ?? 1) + 1, state)}
         >
           more
         </button>
@@ -202,8 +202,8 @@ function ListSection({ spec }: { spec: ListSpec }): ReactNode {
 export function LibraryLists(): ReactNode {
   return (
     <>
-      {LIBRARY_LISTS.map((spec) => (
-        <ListSection key={spec.key} spec={spec} />
+      {LIBRARY_LISTS.map((list) => (
+        <ListSection key={list.key} list={list} />
       ))}
     </>
   );
