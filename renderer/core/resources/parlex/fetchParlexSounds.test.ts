@@ -13,6 +13,7 @@ const { setAuthToken } = await import("../../api");
 const { createRecordingStore } = await import("../../store/testing/recordingStore");
 const { fetchParlexSounds } = await import("./fetchParlexSounds");
 const { sendParlexRequest } = await import("./sendParlexRequest");
+const { RequestCanceler } = await import("../requestCanceler");
 
 const SIGN_IN = "product-sign-in-token";
 const PARLEX = unsignedToken({ sub: "7", exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -71,6 +72,19 @@ describe("fetchParlexSounds", () => {
     await done;
     expect(reduced.map((action) => action.type)).toEqual(["auth/SET_PARLEX_TOKEN"]);
     expect(consoleCalls).toEqual([]);
+  });
+
+  it("a call superseded while the token is fetched dispatches nothing after it", async () => {
+    route(() => ({ body: { projects: [] } }));
+    const { store, reduced } = createRecordingStore();
+    const lists = new RequestCanceler();
+    const first = store.dispatch(fetchParlexSounds({}, lists));
+    lists.cancelPreviousRequest();
+    const second = store.dispatch(fetchParlexSounds({}, lists));
+    await Promise.all([first, second]);
+    const types = reduced.map((action) => action.type);
+    expect(types.filter((type) => type === "FETCH_SOUNDS_SUCCESS")).toHaveLength(1);
+    expect(service.requestsTo("/tts/")).toHaveLength(1);
   });
 
   it.each([

@@ -44,7 +44,10 @@ export function fetchParlexSounds(
   canceler: ParlexListCanceler,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    // Taken before the token wait, so a later call cancels this one even while it waits.
+    const signal = canceler.getCancelToken();
     const { token, errorCode } = await getParlexToken(dispatch, getState);
+    if (signal.aborted) return;
     if (errorCode !== undefined || token === undefined) {
       dispatch(soundsListActions.rejected({ type: TYPE }));
       return;
@@ -53,7 +56,7 @@ export function fetchParlexSounds(
     try {
       const api = ProjectApiParamCreator(new Configuration({ accessToken: token }));
       const request = await api.projects({
-        signal: canceler.getCancelToken(),
+        signal,
         baseURL: TTS_API_BASE_URL,
       });
       const answer = await sendParlexRequest<ParlexProjectsAnswer>(request);
