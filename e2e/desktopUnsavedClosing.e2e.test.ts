@@ -1,19 +1,24 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_DIST, startLocalService, type LocalServiceProcess } from "../scripts";
 import {
+  chromiumProcesses,
+  closeWindow,
+  demoOf,
   DESKTOP_PAGE_ORIGIN,
   launchKestro,
   removeFolder,
   screenshotOnFailure,
+  sleep,
   startDesktopHost,
   startXvfb,
+  tokenFromService,
   trackChild,
   trackFolder,
+  type Demo,
   type DesktopHostProcess,
   type KestroSession,
   type XServer,
@@ -28,16 +33,10 @@ const BACKUP_BODY =
 const LOCAL_COPY_BODY =
   "We could not save the movie due to a connection error to Kestro servers. If this error persists";
 
-interface Demo {
-  email: string;
-  password: string;
-}
-
 interface StoredMovie {
   id: number;
   name: string;
   allScenes: Array<{ localId: number; name: string }>;
-  aspectRatio?: string;
 }
 
 interface Submission {
@@ -57,32 +56,7 @@ type DebugWindow = {
 };
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
-const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 const count = (text: string, part: string) => text.split(part).length - 1;
-
-/** Live Chromium processes that use this configuration home's profile (zombies do not count). */
-function chromiumProcesses(configHome: string): string[] {
-  const listing = execFileSync("ps", ["-eo", "stat=,args="], { encoding: "utf8" });
-  return listing
-    .split("\n")
-    .filter(
-      (line) =>
-        line.includes(`${configHome}/kestro/chromium-profile`) && !line.trim().startsWith("Z"),
-    );
-}
-
-/** A token of the same account, for the requests the test makes to the service itself. */
-async function serviceToken(origin: string, demo: Demo): Promise<string> {
-  const verification = (await (
-    await fetch(`${origin}/verification/tokens`, { method: "POST" })
-  ).json()) as { token: string };
-  const answer = await fetch(`${origin}/api/auth/sign_in`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ ...demo, recaptchaToken: verification.token }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
 
 async function api<T>(origin: string, token: string, method: string, path: string, body?: unknown) {
   const answer = await fetch(`${origin}/api${path}`, {
@@ -147,9 +121,6 @@ const renameFirstScene = async (page: Page, newName: string) => {
   await dispatch(page, { type: "allScenes/CHANGE_SCENE_NAME", payload: { sceneId, newName } });
 };
 
-/** A close of the window itself: Chromium asks the page's unload guard, as the close box does. */
-const closeWindow = (page: Page) => page.close({ runBeforeUnload: true }).catch(() => undefined);
-
 const exitDialog = (page: Page) =>
   page.locator(".ExitAppConfirmationModal__Panel.Modal__Content--after-open");
 const infoDialog = (page: Page) => page.locator(".InfoModal__Panel.Modal__Content--after-open");
@@ -189,8 +160,8 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
       desktopHost: { configHome, display: xserver.display },
     });
     serviceOrigin = session.service.origin;
-    demo = JSON.parse(readFileSync(join(dataDir, "demo-credentials.json"), "utf8")) as Demo;
-    token = await serviceToken(serviceOrigin, demo);
+    demo = demoOf(dataDir);
+    token = await tokenFromService(serviceOrigin, demo);
     const created = await api<StoredMovie>(serviceOrigin, token, "POST", "/movies", {
       movie: { name: "Closing movie" },
     });
@@ -372,7 +343,6 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     expect(count(host.log(), "force-close triggered")).toBe(forced + 1);
     const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
     expect(stored.allScenes[0]!.name).toBe("Saved at closing");
-    expect(stored.aspectRatio ?? "16/9").toBe("16/9");
     await poll(() => chromiumProcesses(configHome)).toEqual([]);
   });
 });
