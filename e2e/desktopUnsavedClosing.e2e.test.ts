@@ -12,6 +12,7 @@ import {
   launchKestro,
   removeFolder,
   screenshotOnFailure,
+  serviceClient,
   sleep,
   startDesktopHost,
   startXvfb,
@@ -21,6 +22,7 @@ import {
   type Demo,
   type DesktopHostProcess,
   type KestroSession,
+  type ServiceClient,
   type XServer,
 } from "./harness";
 
@@ -39,12 +41,6 @@ interface StoredMovie {
   allScenes: Array<{ localId: number; name: string }>;
 }
 
-interface Submission {
-  id: number;
-  name: string;
-  data: string;
-}
-
 type DebugWindow = {
   debugStore: {
     dispatch: (action: { type: string; payload?: unknown }) => void;
@@ -57,34 +53,6 @@ type DebugWindow = {
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 const count = (text: string, part: string) => text.split(part).length - 1;
-
-async function api<T>(origin: string, token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${origin}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-      "api-version": "3",
-      "x-key-inflection": "camel",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-async function injectFault(origin: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${origin}/__test/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  if (answer.status !== 201) throw new Error(`the fault was refused: ${await answer.text()}`);
-}
-
-async function submissions(origin: string): Promise<Submission[]> {
-  return (await (await fetch(`${origin}/__test/submissions`)).json()) as Submission[];
-}
 
 /** Through the sign-in form, as a person does on a first start. */
 async function signIn(page: Page, demo: Demo): Promise<void> {
@@ -144,9 +112,10 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
   let restarted: { service: LocalServiceProcess; host: DesktopHostProcess } | undefined;
   let demo: Demo;
   let movie: StoredMovie;
-  let token: string;
+  let client: ServiceClient;
   let serviceOrigin: string;
   const page = () => restarted?.host.page ?? session!.page;
+  const movieOnService = (id: number) => client.json<StoredMovie>(`/api/movies/${id}`);
 
   beforeAll(async () => {
     xserver = await startXvfb(1600, 900);
@@ -161,11 +130,12 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     });
     serviceOrigin = session.service.origin;
     demo = demoOf(dataDir);
-    token = await tokenFromService(serviceOrigin, demo);
-    const created = await api<StoredMovie>(serviceOrigin, token, "POST", "/movies", {
-      movie: { name: "Closing movie" },
+    client = serviceClient(serviceOrigin, await tokenFromService(serviceOrigin, demo));
+    const created = await client.json<StoredMovie>("/api/movies", {
+      method: "POST",
+      body: JSON.stringify({ movie: { name: "Closing movie" } }),
     });
-    movie = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${created.id}`);
+    movie = await movieOnService(created.id);
     await signIn(session.page, demo);
     await openMovie(session.page, movie);
   });
@@ -206,7 +176,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
 
   it("a refused save shows the backup dialog, keeps the window and the backup is listed", async () => {
     const { page, host } = session!;
-    await injectFault(serviceOrigin, {
+    await client.fault({
       route: "/api/movies/:id",
       method: "PATCH",
       mode: "status500",
@@ -221,13 +191,13 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     expect(host!.child.exitCode).toBeNull();
     expect(await exitDialog(page).count()).toBe(0);
 
-    const listed = await submissions(serviceOrigin);
+    const listed = await client.submissions();
     expect(listed.map((entry) => entry.name)).toEqual([`Cannot save movie #${movie.id}`]);
     const data = JSON.parse(listed[0]!.data) as StoredMovie & { movieId: number };
     expect(data.movieId).toBe(movie.id);
     expect(data.allScenes[0]!.name).toBe("Renamed before the failed save");
     // The service's movie is as it was.
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe(movie.allScenes[0]!.name);
     await infoDialog(page).getByRole("button", { name: "Close", exact: true }).last().click();
     await poll(() => infoDialog(page).count()).toBe(0);
@@ -280,7 +250,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
       `Kestro has uploaded the copies of movie #${movie.id} kept on this computer after a failed save. Please contact support so we can restore them.`,
     );
     await poll(() => failedCopyKeys(host.page)).toEqual([]);
-    const listed = await submissions(serviceOrigin);
+    const listed = await client.submissions();
     expect(listed.map((entry) => entry.name)).toEqual([
       `Cannot save movie #${movie.id}`,
       `Cannot save movie #${movie.id}`,
@@ -292,7 +262,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     expect(uploaded.movieId).toBe(movie.id);
     expect(uploaded.allScenes[0]!.name).toBe("Renamed before the failed save");
     // Posted only: the service's movie is untouched.
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe(movie.allScenes[0]!.name);
     await infoDialog(host.page).getByRole("button", { name: "Close", exact: true }).last().click();
     await poll(() => infoDialog(host.page).count()).toBe(0);
@@ -304,7 +274,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     await poll(() => page.getByTestId("signed-in-email").count()).toBe(1);
     await openMovie(page, movie);
     await renameFirstScene(page, "Saved while the window stays");
-    await injectFault(serviceOrigin, {
+    await client.fault({
       route: "/api/movies/:id",
       method: "PATCH",
       mode: "delay",
@@ -322,7 +292,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     await page.keyboard.press("Escape");
     await poll(() => count(host.log(), "reset-closing-status triggered")).toBe(resets + 1);
     await poll(async () => {
-      const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+      const stored = await movieOnService(movie.id);
       return stored.allScenes[0]!.name;
     }).toBe("Saved while the window stays");
     await sleep(600);
@@ -341,7 +311,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     const { code } = await host.exited;
     expect(code).toBe(0);
     expect(count(host.log(), "force-close triggered")).toBe(forced + 1);
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe("Saved at closing");
     await poll(() => chromiumProcesses(configHome)).toEqual([]);
   });

@@ -11,6 +11,8 @@ export {
 export type { DesktopHostLaunch, DesktopHostProcess } from "./desktopHost";
 export { demoOf, tokenFromService } from "./demoAccount";
 export type { Demo } from "./demoAccount";
+export { serviceClient } from "./serviceClient";
+export type { Fault, ServiceClient, Submission } from "./serviceClient";
 export { buildBridgeTestPage } from "./testPage";
 export { startXvfb } from "./xvfb";
 export type { XServer } from "./xvfb";
