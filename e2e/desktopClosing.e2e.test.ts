@@ -1,9 +1,11 @@
-import { execFileSync } from "node:child_process";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   buildBridgeTestPage,
+  chromiumProcesses,
+  closeWindow,
   launchKestro,
   screenshotOnFailure,
+  sleep,
   type KestroSession,
 } from "./harness";
 
@@ -28,22 +30,6 @@ const setChanges = (session: KestroSession, value: boolean) =>
     (changes) => (window as unknown as TestWindow).testPage.setChanges(changes),
     value,
   );
-/** A close of the window itself: Chromium asks the page's unload guard, as the close box does. */
-const closeWindow = (session: KestroSession) =>
-  session.page.close({ runBeforeUnload: true }).catch(() => undefined);
-const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
-
-/** Live Chromium processes that use this session's profile (zombies do not count). */
-function chromiumProcesses(configHome: string): string[] {
-  const listing = execFileSync("ps", ["-eo", "stat=,args="], { encoding: "utf8" });
-  return listing
-    .split("\n")
-    .filter(
-      (line) =>
-        line.includes(`${configHome}/kestro/chromium-profile`) && !line.trim().startsWith("Z"),
-    );
-}
-
 describe("the closing protocol through the real host", () => {
   let pageDir: string;
   let session: KestroSession | undefined;
@@ -92,14 +78,14 @@ describe("the closing protocol through the real host", () => {
     await sleep(600);
     expect(kestro.host!.child.exitCode).toBeNull();
 
-    await closeWindow(kestro);
+    await closeWindow(kestro.page);
     await sleep(600);
     expect((await state(kestro)).closeRequests).toBe(1);
     expect(kestro.host!.log()).toContain("dropped, the close is closing-aborted");
 
     await kestro.page.click("#cancel");
     await expect.poll(() => kestro.host!.log()).toContain("reset-closing-status triggered");
-    await closeWindow(kestro);
+    await closeWindow(kestro.page);
     await expect.poll(() => state(kestro).then((s) => s.closeRequests)).toBe(2);
     await kestro.page.waitForSelector("#exit-dialog");
     await sleep(600);
@@ -113,7 +99,7 @@ describe("the closing protocol through the real host", () => {
 
   it("closes through the window's own close when nothing is unsaved", async () => {
     const kestro = await launch();
-    await closeWindow(kestro);
+    await closeWindow(kestro.page);
     const { code } = await kestro.host!.exited;
     expect(code).toBe(0);
     expect(kestro.host!.log()).toContain("Close timeout!");
@@ -122,7 +108,7 @@ describe("the closing protocol through the real host", () => {
   it("after a reload during a held close, the next close works", async () => {
     const kestro = await launch();
     await setChanges(kestro, true);
-    await closeWindow(kestro);
+    await closeWindow(kestro.page);
     await kestro.page.waitForSelector("#exit-dialog");
     await kestro.page.evaluate(() => (window as unknown as TestWindow).testPage.reloadUnguarded());
     await kestro.page.waitForFunction(

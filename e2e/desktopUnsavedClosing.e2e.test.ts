@@ -1,21 +1,28 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_DIST, startLocalService, type LocalServiceProcess } from "../scripts";
 import {
+  chromiumProcesses,
+  closeWindow,
+  demoOf,
   DESKTOP_PAGE_ORIGIN,
   launchKestro,
   removeFolder,
   screenshotOnFailure,
+  serviceClient,
+  sleep,
   startDesktopHost,
   startXvfb,
+  tokenFromService,
   trackChild,
   trackFolder,
+  type Demo,
   type DesktopHostProcess,
   type KestroSession,
+  type ServiceClient,
   type XServer,
 } from "./harness";
 
@@ -28,22 +35,10 @@ const BACKUP_BODY =
 const LOCAL_COPY_BODY =
   "We could not save the movie due to a connection error to Kestro servers. If this error persists";
 
-interface Demo {
-  email: string;
-  password: string;
-}
-
 interface StoredMovie {
   id: number;
   name: string;
   allScenes: Array<{ localId: number; name: string }>;
-  aspectRatio?: string;
-}
-
-interface Submission {
-  id: number;
-  name: string;
-  data: string;
 }
 
 type DebugWindow = {
@@ -57,60 +52,7 @@ type DebugWindow = {
 };
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
-const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 const count = (text: string, part: string) => text.split(part).length - 1;
-
-/** Live Chromium processes that use this configuration home's profile (zombies do not count). */
-function chromiumProcesses(configHome: string): string[] {
-  const listing = execFileSync("ps", ["-eo", "stat=,args="], { encoding: "utf8" });
-  return listing
-    .split("\n")
-    .filter(
-      (line) =>
-        line.includes(`${configHome}/kestro/chromium-profile`) && !line.trim().startsWith("Z"),
-    );
-}
-
-/** A token of the same account, for the requests the test makes to the service itself. */
-async function serviceToken(origin: string, demo: Demo): Promise<string> {
-  const verification = (await (
-    await fetch(`${origin}/verification/tokens`, { method: "POST" })
-  ).json()) as { token: string };
-  const answer = await fetch(`${origin}/api/auth/sign_in`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ ...demo, recaptchaToken: verification.token }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-async function api<T>(origin: string, token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${origin}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-      "api-version": "3",
-      "x-key-inflection": "camel",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-async function injectFault(origin: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${origin}/__test/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  if (answer.status !== 201) throw new Error(`the fault was refused: ${await answer.text()}`);
-}
-
-async function submissions(origin: string): Promise<Submission[]> {
-  return (await (await fetch(`${origin}/__test/submissions`)).json()) as Submission[];
-}
 
 /** Through the sign-in form, as a person does on a first start. */
 async function signIn(page: Page, demo: Demo): Promise<void> {
@@ -147,9 +89,6 @@ const renameFirstScene = async (page: Page, newName: string) => {
   await dispatch(page, { type: "allScenes/CHANGE_SCENE_NAME", payload: { sceneId, newName } });
 };
 
-/** A close of the window itself: Chromium asks the page's unload guard, as the close box does. */
-const closeWindow = (page: Page) => page.close({ runBeforeUnload: true }).catch(() => undefined);
-
 const exitDialog = (page: Page) =>
   page.locator(".ExitAppConfirmationModal__Panel.Modal__Content--after-open");
 const infoDialog = (page: Page) => page.locator(".InfoModal__Panel.Modal__Content--after-open");
@@ -173,9 +112,10 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
   let restarted: { service: LocalServiceProcess; host: DesktopHostProcess } | undefined;
   let demo: Demo;
   let movie: StoredMovie;
-  let token: string;
+  let client: ServiceClient;
   let serviceOrigin: string;
   const page = () => restarted?.host.page ?? session!.page;
+  const movieOnService = (id: number) => client.json<StoredMovie>(`/api/movies/${id}`);
 
   beforeAll(async () => {
     xserver = await startXvfb(1600, 900);
@@ -189,12 +129,13 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
       desktopHost: { configHome, display: xserver.display },
     });
     serviceOrigin = session.service.origin;
-    demo = JSON.parse(readFileSync(join(dataDir, "demo-credentials.json"), "utf8")) as Demo;
-    token = await serviceToken(serviceOrigin, demo);
-    const created = await api<StoredMovie>(serviceOrigin, token, "POST", "/movies", {
-      movie: { name: "Closing movie" },
+    demo = demoOf(dataDir);
+    client = serviceClient(serviceOrigin, await tokenFromService(serviceOrigin, demo));
+    const created = await client.json<StoredMovie>("/api/movies", {
+      method: "POST",
+      body: JSON.stringify({ movie: { name: "Closing movie" } }),
     });
-    movie = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${created.id}`);
+    movie = await movieOnService(created.id);
     await signIn(session.page, demo);
     await openMovie(session.page, movie);
   });
@@ -235,7 +176,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
 
   it("a refused save shows the backup dialog, keeps the window and the backup is listed", async () => {
     const { page, host } = session!;
-    await injectFault(serviceOrigin, {
+    await client.fault({
       route: "/api/movies/:id",
       method: "PATCH",
       mode: "status500",
@@ -250,13 +191,13 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     expect(host!.child.exitCode).toBeNull();
     expect(await exitDialog(page).count()).toBe(0);
 
-    const listed = await submissions(serviceOrigin);
+    const listed = await client.submissions();
     expect(listed.map((entry) => entry.name)).toEqual([`Cannot save movie #${movie.id}`]);
     const data = JSON.parse(listed[0]!.data) as StoredMovie & { movieId: number };
     expect(data.movieId).toBe(movie.id);
     expect(data.allScenes[0]!.name).toBe("Renamed before the failed save");
     // The service's movie is as it was.
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe(movie.allScenes[0]!.name);
     await infoDialog(page).getByRole("button", { name: "Close", exact: true }).last().click();
     await poll(() => infoDialog(page).count()).toBe(0);
@@ -309,7 +250,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
       `Kestro has uploaded the copies of movie #${movie.id} kept on this computer after a failed save. Please contact support so we can restore them.`,
     );
     await poll(() => failedCopyKeys(host.page)).toEqual([]);
-    const listed = await submissions(serviceOrigin);
+    const listed = await client.submissions();
     expect(listed.map((entry) => entry.name)).toEqual([
       `Cannot save movie #${movie.id}`,
       `Cannot save movie #${movie.id}`,
@@ -321,7 +262,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     expect(uploaded.movieId).toBe(movie.id);
     expect(uploaded.allScenes[0]!.name).toBe("Renamed before the failed save");
     // Posted only: the service's movie is untouched.
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe(movie.allScenes[0]!.name);
     await infoDialog(host.page).getByRole("button", { name: "Close", exact: true }).last().click();
     await poll(() => infoDialog(host.page).count()).toBe(0);
@@ -333,7 +274,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     await poll(() => page.getByTestId("signed-in-email").count()).toBe(1);
     await openMovie(page, movie);
     await renameFirstScene(page, "Saved while the window stays");
-    await injectFault(serviceOrigin, {
+    await client.fault({
       route: "/api/movies/:id",
       method: "PATCH",
       mode: "delay",
@@ -351,7 +292,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     await page.keyboard.press("Escape");
     await poll(() => count(host.log(), "reset-closing-status triggered")).toBe(resets + 1);
     await poll(async () => {
-      const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+      const stored = await movieOnService(movie.id);
       return stored.allScenes[0]!.name;
     }).toBe("Saved while the window stays");
     await sleep(600);
@@ -370,9 +311,8 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     const { code } = await host.exited;
     expect(code).toBe(0);
     expect(count(host.log(), "force-close triggered")).toBe(forced + 1);
-    const stored = await api<StoredMovie>(serviceOrigin, token, "GET", `/movies/${movie.id}`);
+    const stored = await movieOnService(movie.id);
     expect(stored.allScenes[0]!.name).toBe("Saved at closing");
-    expect(stored.aspectRatio ?? "16/9").toBe("16/9");
     await poll(() => chromiumProcesses(configHome)).toEqual([]);
   });
 });

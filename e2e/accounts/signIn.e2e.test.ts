@@ -1,13 +1,16 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  demoOf,
   launchKestro,
   removeFolder,
   screenshotOnFailure,
+  tokenFromService,
   trackFolder,
+  type Demo,
   type KestroSession,
 } from "../harness";
 
@@ -16,34 +19,11 @@ const RELEASE_KEY_SEQUENCE = "~qarvimpoxt~";
 const WARNING =
   "Login with email and password will be disabled soon. Get Zandor Cloud app for seamless experience across all Zandor apps!";
 
-interface Demo {
-  email: string;
-  password: string;
-}
-
 /** A fresh data folder for the local service, so the test can read its demo account. */
 function serviceDataDir(): string {
   const dir = mkdtempSync(join(tmpdir(), "kestro-e2e-signin-"));
   trackFolder(dir);
   return dir;
-}
-
-const demoOf = (dataDir: string): Demo =>
-  JSON.parse(readFileSync(join(dataDir, "demo-credentials.json"), "utf8")) as Demo;
-
-/** Signs in through the service's own routes, as an admin's panel would hand out a token. */
-async function tokenFromService(origin: string, demo: Demo): Promise<string> {
-  const verification = (await (
-    await fetch(`${origin}/verification/tokens`, { method: "POST" })
-  ).json()) as {
-    token: string;
-  };
-  const answer = await fetch(`${origin}/api/auth/sign_in`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ ...demo, recaptchaToken: verification.token }),
-  });
-  return ((await answer.json()) as { token: string }).token;
 }
 
 /** Waits for the page: sign-in answers and host starts take longer than a poll's default. */

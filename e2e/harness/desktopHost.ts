@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -33,6 +33,24 @@ export interface DesktopHostProcess {
 }
 
 const RELAY_LINE = /DevTools relay for tests: (ws:\/\/\S+)/;
+
+/** Live Chromium processes that use this configuration home's profile (zombies do not count). */
+export function chromiumProcesses(configHome: string): string[] {
+  const listing = execFileSync("ps", ["-eo", "stat=,args="], { encoding: "utf8" });
+  return listing
+    .split("\n")
+    .filter(
+      (line) =>
+        line.includes(`${configHome}/kestro/chromium-profile`) && !line.trim().startsWith("Z"),
+    );
+}
+
+/** A close of the window itself: Chromium asks the page's unload guard, as the close box does. */
+export const closeWindow = (page: Page): Promise<void> =>
+  page.close({ runBeforeUnload: true }).catch(() => undefined);
+
+export const sleep = (milliseconds: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 export function hostLogFile(configHome: string): string {
   return join(configHome, "kestro", "logs", "main.log");

@@ -1,8 +1,18 @@
 // The end-to-end harness: launches Kestro against a fresh local service.
 export { DESKTOP_PAGE_ORIGIN, launchKestro } from "./launch";
 export type { DesktopHostOptions, KestroSession, LaunchOptions } from "./launch";
-export { hostLogFile, startDesktopHost } from "./desktopHost";
+export {
+  chromiumProcesses,
+  closeWindow,
+  hostLogFile,
+  sleep,
+  startDesktopHost,
+} from "./desktopHost";
 export type { DesktopHostLaunch, DesktopHostProcess } from "./desktopHost";
+export { demoOf, tokenFromService } from "./demoAccount";
+export type { Demo } from "./demoAccount";
+export { serviceClient } from "./serviceClient";
+export type { Fault, ServiceClient, Submission } from "./serviceClient";
 export { buildBridgeTestPage } from "./testPage";
 export { startXvfb } from "./xvfb";
 export type { XServer } from "./xvfb";

@@ -8,7 +8,7 @@ import { vi } from "vitest";
 import type { Movie, MovieScene } from "../../common";
 import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
 import { signInDemoAccount, startLocalService, type LocalServiceProcess } from "../../scripts";
-import { removeFolder, trackChild, trackFolder } from "../harness";
+import { removeFolder, serviceClient, trackChild, trackFolder, type Fault } from "../harness";
 
 const SERVICE_ARGS = ["--test-faults", "--allow-unverified-sign-in"];
 
@@ -16,22 +16,6 @@ export interface SentRequest {
   method: string;
   path: string;
   data: unknown;
-}
-
-export interface Submission {
-  id: number;
-  userId: number;
-  name: string;
-  data: string;
-  createdAt: string;
-}
-
-export interface Fault {
-  route: string;
-  method: string;
-  mode: "status500" | "drop" | "delay" | "hold";
-  count?: number;
-  delayMs?: number;
 }
 
 export async function startSaveFixture() {
@@ -80,18 +64,7 @@ export async function startSaveFixture() {
   const token = await signInDemoAccount(origin, dataDir);
   const userId = core.userOfToken(token)!.id;
 
-  async function serviceJson<T>(path: string, init: RequestInit = {}): Promise<T> {
-    const answer = await fetch(`${origin}${path}`, {
-      ...init,
-      headers: {
-        "content-type": "application/json",
-        authorization: `Bearer ${token}`,
-        ...init.headers,
-      },
-    });
-    if (!answer.ok) throw new Error(`${init.method ?? "GET"} ${path} answered ${answer.status}`);
-    return (answer.status === 204 ? undefined : await answer.json()) as T;
-  }
+  const client = serviceClient(origin, token);
 
   const fixture = {
     core,
@@ -109,12 +82,12 @@ export async function startSaveFixture() {
 
     /** A new movie of the demo user, loaded into the store and marked saved. */
     async openNewMovie(aspectRatio: "16/9" | "9/16" = "16/9"): Promise<Movie> {
-      let movie = await serviceJson<Movie>("/api/movies", {
+      let movie = await client.json<Movie>("/api/movies", {
         method: "POST",
         body: JSON.stringify({ movie: { name: "Saved movie" } }),
       });
       if (aspectRatio !== "16/9") {
-        movie = await serviceJson<Movie>(`/api/movies/${movie.id}`, {
+        movie = await client.json<Movie>(`/api/movies/${movie.id}`, {
           method: "PATCH",
           body: JSON.stringify({ movie: { aspectRatio } }),
         });
@@ -132,23 +105,16 @@ export async function startSaveFixture() {
     },
 
     movieOnService(id: number): Promise<Movie> {
-      return serviceJson<Movie>(`/api/movies/${id}`);
+      return client.json<Movie>(`/api/movies/${id}`);
     },
 
-    submissions(): Promise<Submission[]> {
-      return serviceJson<Submission[]>("/__test/submissions");
+    submissions: client.submissions,
+
+    fault(fault: Fault): Promise<void> {
+      return client.fault({ count: 1, ...fault });
     },
 
-    async fault(fault: Fault): Promise<void> {
-      await serviceJson("/__test/faults", {
-        method: "POST",
-        body: JSON.stringify({ count: 1, ...fault }),
-      });
-    },
-
-    async clearFaults(): Promise<void> {
-      await serviceJson("/__test/faults", { method: "DELETE" });
-    },
+    clearFaults: client.clearFaults,
 
     stopService(): Promise<void> {
       return service.stop();

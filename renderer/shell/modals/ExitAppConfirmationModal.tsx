@@ -19,40 +19,34 @@ import {
 } from "../../core";
 import { ExitDialogAnswer } from "./exitDialogAnswer";
 
-export const EXIT_DIALOG_TITLE = "Unsaved data will be lost.";
-export const EXIT_DIALOG_BODY =
+const EXIT_DIALOG_TITLE = "Unsaved data will be lost.";
+const EXIT_DIALOG_BODY =
   "It looks like there are some unsaved changes. Would you like to save now?";
 
 /** The unsaved-changes dialog shown when the window is about to close. */
 function ExitAppConfirmationModalView({ show, handleHide }: ModalInjectedProps) {
   const store = useAppStore();
   const [isSaving, setSaving] = useState(false);
-  const hideRef = useRef(handleHide);
-  hideRef.current = handleHide;
-
-  const makeAnswer = useCallback(
-    () =>
-      new ExitDialogAnswer({
-        send: (channel) => PlatformIntegration.ipc.send(channel),
-        save: () => store.dispatch(runSaveWorkflow(false)),
-        hasChanges: () => store.dispatch(doesAppHaveChanges()),
-        hide: () => hideRef.current(),
-        setSaving,
-      }),
-    [store],
-  );
   const answerRef = useRef<ExitDialogAnswer | null>(null);
 
   // One answer per showing: a dialog shown again before its destroy is not mounted anew.
   useEffect(() => {
     if (!show) return;
-    if (!answerRef.current || answerRef.current.isAnswered) answerRef.current = makeAnswer();
+    if (!answerRef.current || answerRef.current.isAnswered) {
+      answerRef.current = new ExitDialogAnswer({
+        send: (channel) => PlatformIntegration.ipc.send(channel),
+        save: () => store.dispatch(runSaveWorkflow(false)),
+        hasChanges: () => store.dispatch(doesAppHaveChanges()),
+        hide: handleHide,
+        setSaving,
+      });
+    }
     answerRef.current.hold();
     // The frame hears Esc only while the panel has the focus; the pressed "Save now and close"
     // turns disabled while it saves and takes the focus away with it.
     bindDialogKey("esc", () => answerRef.current?.cancel(), "keydown");
     return () => defaultKeyBindingLayer.unbind("esc", "keydown");
-  }, [show, makeAnswer]);
+  }, [show, store, handleHide]);
 
   const cancel = useCallback(() => answerRef.current?.cancel(), []);
   const discard = useCallback(() => answerRef.current?.confirm(), []);
