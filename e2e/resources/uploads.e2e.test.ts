@@ -254,7 +254,6 @@ describe("an upload queue", () => {
     expect(modals.map(({ name }) => name)).toEqual(["InfoModal"]);
     expect(modals[0]!.props.title).toBe("Error - Upload custom item");
     const text = dialogText(modals[0]!.props.bodyText);
-    expect(text[0]).toMatch(/^Several errors occurred during the upload\./);
     expect(text).toEqual([
       "Several errors occurred during the upload.",
       "We were unable to upload these files:",
