@@ -11,7 +11,7 @@ import type { AppStore, StoreServices } from "../../renderer/core";
 type Core = typeof import("../../renderer/core");
 type AnyAction = { type: string; payload?: unknown };
 
-export interface FaultSpec {
+export interface FaultRule {
   route: string;
   method?: string;
   mode: "status500" | "drop" | "delay" | "hold";
@@ -40,7 +40,7 @@ export interface ResourceTestService {
   addUser(email: string, password?: string): Promise<string>;
   /** A fresh store whose actions are recorded; the services not given are fakes. */
   createStore(services?: Partial<StoreServices>): RecordingStore;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(spec: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "../../renderer/core/platform/testing/platformTestHooks";
-import { startResourceTestService, type FaultSpec } from "./serviceSetup";
+import { startResourceTestService, type FaultRule } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const { service, token, core } = setup;
@@ -96,7 +96,7 @@ function chosen(name: string, bytes: Uint8Array, fileName = `${name}.png`) {
 }
 
 /** The next request of the route (an upload unless said) meets the fault. */
-const fault = (route: string, mode: FaultSpec["mode"], extra: Partial<FaultSpec> = {}) =>
+const fault = (route: string, mode: FaultRule["mode"], extra: Partial<FaultRule> = {}) =>
   setup.fault({ route, method: "POST", mode, ...extra });
 
 async function listedNames(kind: "props" | "backgrounds", search: string): Promise<string[]> {
