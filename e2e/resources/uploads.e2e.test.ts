@@ -494,6 +494,45 @@ describe("the queue runners", () => {
     expect(core.pendingUploadCancels.size).toBe(0);
   });
 
+  it("a cancel while the last file's bytes are read ends the run before a later batch", async () => {
+    const { store, modals } = newStore();
+    const refused = chosen(unique("Early refused"), NOT_AN_IMAGE);
+    const later = chosen(unique("Later refused"), NOT_AN_IMAGE);
+    let batch: Promise<unknown[]> | undefined;
+    const last: { id: string; name: string; file?: File } = {
+      id: `upload_${++counter}`,
+      name: unique("Cancelled last"),
+    };
+    last.file = new PreparedFile(STAR, "last.png", async () => {
+      store.dispatch(core.cancelCustomImageUpload(last));
+      // The next batch comes in a later task, while these bytes are still being read.
+      await new Promise<void>((resolve) =>
+        setTimeout(() => {
+          batch = store.dispatch(core.uploadCustomImages([later]));
+          resolve();
+        }, 50),
+      );
+    });
+
+    expect(await store.dispatch(core.uploadCustomImages([refused, last]))).toEqual([]);
+    // The first run ended with its own report and kept its failure in the uploader.
+    expect(modals).toHaveLength(1);
+    expect(dialogText(modals[0]!.props.bodyText)[2]).toBe(`${refused.name}: ${REFUSED_TEXT}`);
+    expect(store.getState().resources.customObjects.uploader.failedToUpload).toEqual([
+      expect.objectContaining({ file: refused }),
+    ]);
+
+    await until(() => batch !== undefined, "the later batch");
+    expect(await batch).toEqual([]);
+    expect(modals).toHaveLength(2);
+    expect(dialogText(modals[1]!.props.bodyText)).toEqual([
+      "An error occurred during the upload. ",
+      "We were unable to upload this file:",
+      `${later.name}: ${REFUSED_TEXT}`,
+    ]);
+    expect(core.pendingUploadCancels.size).toBe(0);
+  });
+
   it.each([
     [
       "objects",
