@@ -533,6 +533,45 @@ describe("the queue runners", () => {
     expect(core.pendingUploadCancels.size).toBe(0);
   });
 
+  it("runs of two stores stay apart: a batch joins its own store's run", async () => {
+    const first = newStore();
+    const second = newStore();
+    let openFirst = () => {};
+    let openSecond = () => {};
+    const firstHeld = new Promise<void>((resolve) => (openFirst = resolve));
+    const secondHeld = new Promise<void>((resolve) => (openSecond = resolve));
+    const a1 = {
+      id: `upload_${++counter}`,
+      name: unique("First store one"),
+      file: new PreparedFile(STAR, "a1.png", () => firstHeld),
+    };
+    const b1 = {
+      id: `upload_${++counter}`,
+      name: unique("Second store one"),
+      file: new PreparedFile(STAR, "b1.png", () => secondHeld),
+    };
+    const a2 = chosen(unique("First store two"), STAR);
+    const rowsBefore = rowCount("uploads");
+
+    // Both runs are active when the first store's second batch comes in.
+    const runA = first.store.dispatch(core.uploadCustomImages([a1]));
+    const runB = second.store.dispatch(core.uploadCustomImages([b1]));
+    const joining = first.store.dispatch(core.uploadCustomImages([a2]));
+    openFirst();
+    openSecond();
+    const names = async (run: Promise<unknown[]>) =>
+      ((await run) as { name: string }[]).map(({ name }) => name);
+
+    expect(await names(runA)).toEqual([a1.name]);
+    expect(await names(runB)).toEqual([b1.name]);
+    expect(await names(joining)).toEqual([a2.name]);
+    expect(rowCount("uploads")).toBe(rowsBefore + 3);
+    for (const file of [a1, a2, b1])
+      expect(await listedNames("props", file.name)).toEqual([file.name]);
+    const uploader = first.store.getState().resources.customObjects.uploader;
+    expect(uploader.successfullyUploaded.map(({ id }) => id)).toEqual([a1.id, a2.id]);
+  });
+
   it.each([
     [
       "objects",
