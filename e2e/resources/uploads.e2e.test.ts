@@ -572,6 +572,43 @@ describe("the queue runners", () => {
     expect(uploader.successfullyUploaded.map(({ id }) => id)).toEqual([a1.id, a2.id]);
   });
 
+  it("a refused sign-in token fails that file with the service's text; the run goes on", async () => {
+    const { store, modals } = newStore();
+    const onComplete = vi.fn();
+    const refusedToken = {
+      id: `upload_${++counter}`,
+      name: unique("Refused token"),
+      file: new PreparedFile(STAR, "refused-token.png", async () => {
+        setup.useToken(`${token.slice(0, -4)}xxxx`);
+      }),
+    };
+    const accepted = {
+      id: `upload_${++counter}`,
+      name: unique("Signed again"),
+      file: new PreparedFile(STAR, "signed-again.png", async () => setup.useToken(token)),
+    };
+    const rowsBefore = rowCount("uploads");
+    try {
+      const results = (await imageQueue(store, onComplete)([refusedToken, accepted])) as {
+        name: string;
+      }[];
+      expect(results.map(({ name }) => name)).toEqual([accepted.name]);
+    } finally {
+      setup.useToken(token);
+    }
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(modals).toHaveLength(1);
+    expect(dialogText(modals[0]!.props.bodyText)).toEqual([
+      "An error occurred during the upload. ",
+      "We were unable to upload this file:",
+      `${refusedToken.name}: {"base":["You need to sign in before continuing"]}`,
+    ]);
+    const uploader = store.getState().resources.customObjects.uploader;
+    expect(uploader.queue).toEqual([]);
+    expect(uploader.currentFileId).toBeUndefined();
+    expect(rowCount("uploads")).toBe(rowsBefore + 1);
+  });
+
   it.each([
     [
       "objects",
