@@ -11,7 +11,7 @@ import type { AppStore, StoreServices } from "../../renderer/core";
 type Core = typeof import("../../renderer/core");
 type AnyAction = { type: string; payload?: unknown };
 
-export interface FaultSpec {
+export interface FaultRule {
   route: string;
   method?: string;
   mode: "status500" | "drop" | "delay" | "hold";
@@ -40,7 +40,7 @@ export interface ResourceTestService {
   addUser(email: string, password?: string): Promise<string>;
   /** A fresh store whose actions are recorded; the services not given are fakes. */
   createStore(services?: Partial<StoreServices>): RecordingStore;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -91,10 +91,10 @@ export async function startResourceTestService(): Promise<ResourceTestService> {
           typesSince: (index) => actions.slice(index).map((action) => action.type),
         };
       },
-      async fault(spec) {
+      async fault(rule) {
         const answer = await service.request("/__test/faults", {
           method: "POST",
-          body: { method: "GET", count: 1, ...spec },
+          body: { method: "GET", count: 1, ...rule },
         });
         if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
       },

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "../../renderer/core/platform/testing/platformTestHooks";
-import { startResourceTestService, type FaultSpec } from "./serviceSetup";
+import { startResourceTestService, type FaultRule } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const { service, token, core } = setup;
@@ -96,7 +96,7 @@ function chosen(name: string, bytes: Uint8Array, fileName = `${name}.png`) {
 }
 
 /** The next request of the route (an upload unless said) meets the fault. */
-const fault = (route: string, mode: FaultSpec["mode"], extra: Partial<FaultSpec> = {}) =>
+const fault = (route: string, mode: FaultRule["mode"], extra: Partial<FaultRule> = {}) =>
   setup.fault({ route, method: "POST", mode, ...extra });
 
 async function listedNames(kind: "props" | "backgrounds", search: string): Promise<string[]> {
@@ -254,7 +254,6 @@ describe("an upload queue", () => {
     expect(modals.map(({ name }) => name)).toEqual(["InfoModal"]);
     expect(modals[0]!.props.title).toBe("Error - Upload custom item");
     const text = dialogText(modals[0]!.props.bodyText);
-    expect(text[0]).toMatch(/^Several errors occurred during the upload\./);
     expect(text).toEqual([
       "Several errors occurred during the upload.",
       "We were unable to upload these files:",
@@ -493,6 +492,121 @@ describe("the queue runners", () => {
     expect(modals).toEqual([]);
     expect(rowCount("uploads")).toBe(rowsBefore);
     expect(core.pendingUploadCancels.size).toBe(0);
+  });
+
+  it("a cancel while the last file's bytes are read ends the run before a later batch", async () => {
+    const { store, modals } = newStore();
+    const refused = chosen(unique("Early refused"), NOT_AN_IMAGE);
+    const later = chosen(unique("Later refused"), NOT_AN_IMAGE);
+    let batch: Promise<unknown[]> | undefined;
+    const last: { id: string; name: string; file?: File } = {
+      id: `upload_${++counter}`,
+      name: unique("Cancelled last"),
+    };
+    last.file = new PreparedFile(STAR, "last.png", async () => {
+      store.dispatch(core.cancelCustomImageUpload(last));
+      // The next batch comes in a later task, while these bytes are still being read.
+      await new Promise<void>((resolve) =>
+        setTimeout(() => {
+          batch = store.dispatch(core.uploadCustomImages([later]));
+          resolve();
+        }, 50),
+      );
+    });
+
+    expect(await store.dispatch(core.uploadCustomImages([refused, last]))).toEqual([]);
+    // The first run ended with its own report and kept its failure in the uploader.
+    expect(modals).toHaveLength(1);
+    expect(dialogText(modals[0]!.props.bodyText)[2]).toBe(`${refused.name}: ${REFUSED_TEXT}`);
+    expect(store.getState().resources.customObjects.uploader.failedToUpload).toEqual([
+      expect.objectContaining({ file: refused }),
+    ]);
+
+    await until(() => batch !== undefined, "the later batch");
+    expect(await batch).toEqual([]);
+    expect(modals).toHaveLength(2);
+    expect(dialogText(modals[1]!.props.bodyText)).toEqual([
+      "An error occurred during the upload. ",
+      "We were unable to upload this file:",
+      `${later.name}: ${REFUSED_TEXT}`,
+    ]);
+    expect(core.pendingUploadCancels.size).toBe(0);
+  });
+
+  it("runs of two stores stay apart: a batch joins its own store's run", async () => {
+    const first = newStore();
+    const second = newStore();
+    let openFirst = () => {};
+    let openSecond = () => {};
+    const firstHeld = new Promise<void>((resolve) => (openFirst = resolve));
+    const secondHeld = new Promise<void>((resolve) => (openSecond = resolve));
+    const a1 = {
+      id: `upload_${++counter}`,
+      name: unique("First store one"),
+      file: new PreparedFile(STAR, "a1.png", () => firstHeld),
+    };
+    const b1 = {
+      id: `upload_${++counter}`,
+      name: unique("Second store one"),
+      file: new PreparedFile(STAR, "b1.png", () => secondHeld),
+    };
+    const a2 = chosen(unique("First store two"), STAR);
+    const rowsBefore = rowCount("uploads");
+
+    // Both runs are active when the first store's second batch comes in.
+    const runA = first.store.dispatch(core.uploadCustomImages([a1]));
+    const runB = second.store.dispatch(core.uploadCustomImages([b1]));
+    const joining = first.store.dispatch(core.uploadCustomImages([a2]));
+    openFirst();
+    openSecond();
+    const names = async (run: Promise<unknown[]>) =>
+      ((await run) as { name: string }[]).map(({ name }) => name);
+
+    expect(await names(runA)).toEqual([a1.name]);
+    expect(await names(runB)).toEqual([b1.name]);
+    expect(await names(joining)).toEqual([a2.name]);
+    expect(rowCount("uploads")).toBe(rowsBefore + 3);
+    for (const file of [a1, a2, b1])
+      expect(await listedNames("props", file.name)).toEqual([file.name]);
+    const uploader = first.store.getState().resources.customObjects.uploader;
+    expect(uploader.successfullyUploaded.map(({ id }) => id)).toEqual([a1.id, a2.id]);
+  });
+
+  it("a refused sign-in token fails that file with the service's text; the run goes on", async () => {
+    const { store, modals } = newStore();
+    const onComplete = vi.fn();
+    const refusedToken = {
+      id: `upload_${++counter}`,
+      name: unique("Refused token"),
+      file: new PreparedFile(STAR, "refused-token.png", async () => {
+        setup.useToken(`${token.slice(0, -4)}xxxx`);
+      }),
+    };
+    const accepted = {
+      id: `upload_${++counter}`,
+      name: unique("Signed again"),
+      file: new PreparedFile(STAR, "signed-again.png", async () => setup.useToken(token)),
+    };
+    const rowsBefore = rowCount("uploads");
+    try {
+      const results = (await imageQueue(store, onComplete)([refusedToken, accepted])) as {
+        name: string;
+      }[];
+      expect(results.map(({ name }) => name)).toEqual([accepted.name]);
+    } finally {
+      setup.useToken(token);
+    }
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(modals).toHaveLength(1);
+    expect(dialogText(modals[0]!.props.bodyText)).toEqual([
+      "An error occurred during the upload. ",
+      "We were unable to upload this file:",
+      `${refusedToken.name}: {"base":["You need to sign in before continuing"]}`,
+    ]);
+    const uploader = store.getState().resources.customObjects.uploader;
+    expect(uploader.queue).toEqual([]);
+    expect(uploader.currentFileId).toBeUndefined();
+    expect(rowCount("uploads")).toBe(rowsBefore + 1);
   });
 
   it.each([

@@ -1,24 +1,10 @@
-// The user's uploads: one file, the queue runner, cancelling, and the failure report.
-export {
-  baseName,
-  CANCELED_BY_USER,
-  FILE_READ_ERROR,
-  UPLOAD_API_VERSION,
-  uploadFile,
-} from "./uploadFile";
-export type { MakeFormData, UploadFileOptions } from "./uploadFile";
-export { INTERNAL_SERVER_ERROR, uploadErrorText } from "./uploadErrorText";
-export { uploadPercent } from "./uploadProgress";
+// The user's uploads: one file, the queue runners, cancelling, and the upload dialog's openers.
+export { uploadFile } from "./uploadFile";
+export type { MakeFormData } from "./uploadFile";
 export { pendingUploadCancels } from "./pendingUploadCancels";
 export { runUploadQueue } from "./runUploadQueue";
 export type { UploadQueueConfig } from "./runUploadQueue";
 export { cancelUpload } from "./cancelUpload";
-export {
-  UPLOAD_FAILURE_TEXTS,
-  UPLOAD_FAILURE_TITLE,
-  uploadFailureDialogBody,
-} from "./uploadFailureDialog";
-export type { UploadFailure } from "./uploadFailureDialog";
 export {
   uploadCustomBackgrounds,
   uploadCustomFonts,

@@ -1,3 +1,4 @@
+import { httpErrorText } from "../../api/httpErrorText";
 import type { AnyAction } from "../../store/actions/createAction";
 import type { AppDispatch, AppThunk } from "../../store/createAppStore";
 import { MODAL_NAMES } from "../../store/slices/modalNames";
@@ -39,8 +40,23 @@ interface Run {
 }
 
 // One run per queue: a batch handed in while its queue runs joins that run instead of
-// starting a second loop over the same queue, which would upload files twice.
-const activeRuns = new Map<string, Run>();
+// starting a second loop over the same queue, which would upload files twice. Several stores
+// may run queues of the same kind at once; a run belongs to the store whose uploader it reads.
+const activeRuns = new Map<string, Run[]>();
+
+function runOf(key: string, uploader: UploaderState): Run | undefined {
+  return activeRuns.get(key)?.find((run) => run.getUploader() === uploader);
+}
+
+function addRun(key: string, run: Run): void {
+  activeRuns.set(key, [...(activeRuns.get(key) ?? []), run]);
+}
+
+function removeRun(key: string, run: Run): void {
+  const others = (activeRuns.get(key) ?? []).filter((active) => active !== run);
+  if (others.length > 0) activeRuns.set(key, others);
+  else activeRuns.delete(key);
+}
 
 function errorText(error: unknown): string {
   if (typeof error === "string") return error;
@@ -90,16 +106,16 @@ async function drain(run: Run, key: string, config: UploadQueueConfig): Promise<
       }
     }
   } finally {
-    if (activeRuns.get(key) === run) activeRuns.delete(key);
+    removeRun(key, run);
   }
 }
 
 async function start(run: Run, key: string, config: UploadQueueConfig): Promise<void> {
-  activeRuns.set(key, run);
+  addRun(key, run);
   try {
     await drain(run, key, config);
   } catch (error) {
-    console.error(`runUploadQueue: the queue stopped: ${errorText(error)}`);
+    console.error(`runUploadQueue: the queue stopped: ${httpErrorText(error)}`);
   }
   if (run.failures.length > 0) openFailureDialog(config.dispatch, run.failures);
   try {
@@ -108,7 +124,7 @@ async function start(run: Run, key: string, config: UploadQueueConfig): Promise<
       run.uploaded.map(({ body }) => body),
     );
   } catch (error) {
-    console.error(`runUploadQueue: the step after the queue failed: ${errorText(error)}`);
+    console.error(`runUploadQueue: the step after the queue failed: ${httpErrorText(error)}`);
   }
   for (const { fileIds, resolve } of run.participants) {
     resolve(run.uploaded.filter(({ fileId }) => fileIds.has(fileId)).map(({ body }) => body));
@@ -125,17 +141,18 @@ export function runUploadQueue(
 ): (files: UploadFile[]) => Promise<unknown[]> {
   return (files) => {
     const key = config.bulkStartAction.type;
-    const running = activeRuns.get(key);
-    // The same store answers the same uploader object; a run of another store is not joined.
-    const joins = running !== undefined && running.getUploader() === config.getUploader();
+    const running = runOf(key, config.getUploader());
     config.dispatch(config.bulkStartAction(files));
     const fileIds = new Set(files.map((file) => file.id));
     const ownResults = new Promise<unknown[]>((resolve) => {
-      const run: Run = joins
-        ? running
-        : { getUploader: config.getUploader, participants: [], uploaded: [], failures: [] };
+      const run: Run = running ?? {
+        getUploader: config.getUploader,
+        participants: [],
+        uploaded: [],
+        failures: [],
+      };
       run.participants.push({ fileIds, resolve });
-      if (!joins) void start(run, key, config);
+      if (!running) void start(run, key, config);
     });
     return ownResults;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { INTERNAL_SERVER_ERROR, uploadErrorText } from "./uploadErrorText";
+import { uploadErrorText } from "./uploadErrorText";
 
 describe("uploadErrorText", () => {
   it.each([
@@ -18,15 +18,11 @@ describe("uploadErrorText", () => {
     ],
     ["errors as a list", { errors: ["one", "two"] }, '["one","two"]'],
     ["errors as text", { errors: "Nope" }, '"Nope"'],
-    ["a body without errors", { statusCode: 500, message: "boom" }, INTERNAL_SERVER_ERROR],
-    ["null errors", { errors: null }, INTERNAL_SERVER_ERROR],
-    ["no body", undefined, INTERNAL_SERVER_ERROR],
-    ["a text body", "<html>Bad gateway</html>", INTERNAL_SERVER_ERROR],
+    ["a body without errors", { statusCode: 500, message: "boom" }, "Internal server error"],
+    ["null errors", { errors: null }, "Internal server error"],
+    ["no body", undefined, "Internal server error"],
+    ["a text body", "<html>Bad gateway</html>", "Internal server error"],
   ])("%s", (_case, body, text) => {
     expect(uploadErrorText(body)).toBe(text);
-  });
-
-  it("the generic text reads so", () => {
-    expect(INTERNAL_SERVER_ERROR).toBe("Internal server error");
   });
 });

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { UPLOAD_FAILURE_TITLE, uploadFailureDialogBody } from "./uploadFailureDialog";
+import { uploadFailureDialogBody } from "./uploadFailureDialog";
 
 const failure = (name: string, error: string) => ({ file: { id: name, name }, error });
 
@@ -8,10 +8,6 @@ const markup = (failures: ReturnType<typeof failure>[]) =>
   renderToStaticMarkup(<>{uploadFailureDialogBody(failures)}</>);
 
 describe("the upload failure dialog", () => {
-  it("is titled so", () => {
-    expect(UPLOAD_FAILURE_TITLE).toBe("Error - Upload custom item");
-  });
-
   it.each([
     [
       "one failure",

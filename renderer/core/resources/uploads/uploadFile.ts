@@ -54,6 +54,13 @@ async function readBytes(file: UploadFile): Promise<File | undefined> {
   }
 }
 
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise<never>((_resolve, reject) => {
+    if (signal.aborted) reject(CANCELED_BY_USER);
+    else signal.addEventListener("abort", () => reject(CANCELED_BY_USER), { once: true });
+  });
+}
+
 function failureText(error: unknown): string {
   if (isAxiosError(error) && error.response) return uploadErrorText(error.response.data);
   return INTERNAL_SERVER_ERROR;
@@ -77,7 +84,9 @@ export async function uploadFile({
   const cancel = () => controller.abort();
   pendingUploadCancels.set(file.id, cancel);
   try {
-    const bytes = await readBytes(file);
+    // A cancel settles the read at once, so the queue moves on without waiting for the bytes.
+    const bytes = await Promise.race([readBytes(file), whenAborted(controller.signal)]);
+    // A read that was done before the cancel came still loses to it.
     if (controller.signal.aborted) throw CANCELED_BY_USER;
     if (bytes === undefined) throw FILE_READ_ERROR;
     const form = makeFormData(bytes, file);
