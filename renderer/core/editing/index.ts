@@ -26,3 +26,4 @@ export {
   undoOrRedoAndUpdate,
 } from "./historyThunks";
 export { CAPTURE_PLAYER_START_MS, startCaptureWorkflow } from "./startCaptureWorkflow";
+export { loadTransitionsWhileLoading, newestRunGuard } from "./newestRun";
