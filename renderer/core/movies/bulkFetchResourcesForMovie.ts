@@ -83,9 +83,7 @@ export function bulkFetchResourcesForMovie(resourceIds: MovieResourceIds): AppTh
       ErrorReporter.notify(report);
       console.error(message);
       // The load does not wait for the service to make the data.
-      void dispatch(requestLipSyncData(soundId)).catch((failure: unknown) =>
-        console.error("bulkFetchResourcesForMovie:", httpErrorText(failure)),
-      );
+      void dispatch(requestLipSyncData(soundId));
     }
   };
 }
