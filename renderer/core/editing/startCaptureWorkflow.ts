@@ -8,7 +8,7 @@ import type { AnimatorRegistry } from "../store/services";
 import { loadTransitionsWhileLoading, newestRunGuard } from "./newestRun";
 
 /** Time for the export dialog and its player to come up before the transitions load. */
-export const CAPTURE_PLAYER_START_MS = 300;
+const CAPTURE_PLAYER_START_MS = 300;
 
 const startRun = newestRunGuard();
 

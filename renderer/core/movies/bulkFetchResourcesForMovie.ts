@@ -25,7 +25,7 @@ export interface MovieResourceIds {
   handSkinIds: LibraryId[];
 }
 
-export const NO_LIP_SYNC_REPORT_NAME = "No lipsync for saved movie";
+const NO_LIP_SYNC_REPORT_NAME = "No lipsync for saved movie";
 
 /** Library ids of the scene sounds that drive a character's mouth, from the last to the first,
  * each once: a voice used twice needs its lip-sync data made only once. */

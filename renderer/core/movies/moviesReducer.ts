@@ -16,7 +16,7 @@ import {
 import { initialMenuState, type MoviesState } from "../store/slices/menuReducer";
 import { mergeItemStatus } from "./mergeItemStatus";
 
-export const MOVIE_LIST_LOADING_ERROR = "Can't load. Something went wrong.";
+const MOVIE_LIST_LOADING_ERROR = "Can't load. Something went wrong.";
 
 const IDLE = { isLoading: false, isDeleting: false };
 
