@@ -1,17 +1,10 @@
 // The movie list and its deletion from the page's store, against the real local service.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestService, type TestService } from "../../local-service/testing/serviceProcess";
-import { stopTestService } from "../../local-service/testing/stopTestService";
-import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
 import type { ModalProps } from "../../renderer/core";
+import { startResourceTestService } from "../resources/serviceSetup";
 
-const service: TestService = await startTestService();
-vi.stubGlobal("localStorage", new MemoryStorage());
-vi.stubGlobal("location", { search: `?service=${encodeURIComponent(service.origin)}` });
-const core = await import("../../renderer/core");
-const { createRecordingStore } = await import("../../renderer/core/store/testing/recordingStore");
-
-let token = "";
+const setup = await startResourceTestService();
+const { core, service, token } = setup;
 
 async function createMovie(name: string): Promise<number> {
   const answer = await service.request("/api/movies", {
@@ -25,27 +18,20 @@ async function createMovie(name: string): Promise<number> {
 
 function recordedStore() {
   const opened: { name: string; props: ModalProps }[] = [];
-  const recording = createRecordingStore({
+  const recording = setup.createStore({
     openModal: (name, props) => opened.push({ name, props }),
   });
   return { ...recording, opened };
 }
 
-const signRequests = (value: string) =>
-  (core.apiClient.defaults.headers.common.Authorization = `Bearer ${value}`);
-
 describe("the movie list against the local service", () => {
   const ids: Record<string, number> = {};
 
   beforeAll(async () => {
-    const demo = service.demo();
-    token = await service.signIn(demo.email, demo.password);
-    core.apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
-    signRequests(token);
     for (const name of ["Zebra walk", "Zebra run", "Owl night"])
       ids[name] = await createMovie(name);
   }, 120_000);
-  afterAll(() => stopTestService(service));
+  afterAll(() => setup.close());
 
   it("a search lists only its movies; a new search replaces them", async () => {
     const { store } = recordedStore();
@@ -74,13 +60,13 @@ describe("the movie list against the local service", () => {
     const { store, opened } = recordedStore();
     await store.dispatch(core.fetchMovies({ search: "Owl" }));
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    signRequests("not-a-token");
+    setup.useToken("not-a-token");
     try {
       const outcome = store.dispatch(core.deleteMovie(ids["Owl night"]!));
       (opened[0]!.props.onConfirm as () => void)();
       expect(await outcome).toBe(true);
     } finally {
-      signRequests(token);
+      setup.useToken(token);
       errors.mockRestore();
     }
     const { movies } = store.getState().menu;

@@ -1,15 +1,10 @@
 // A movie's resource bundle from the page's store, against the real local service.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Movie, MovieScene } from "../../common";
-import { startTestService, type TestService } from "../../local-service/testing/serviceProcess";
-import { stopTestService } from "../../local-service/testing/stopTestService";
-import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
+import { startResourceTestService } from "../resources/serviceSetup";
 
-const service: TestService = await startTestService();
-vi.stubGlobal("localStorage", new MemoryStorage());
-vi.stubGlobal("location", { search: `?service=${encodeURIComponent(service.origin)}` });
-const core = await import("../../renderer/core");
-const { createRecordingStore } = await import("../../renderer/core/store/testing/recordingStore");
+const setup = await startResourceTestService();
+const { core, service, token } = setup;
 
 const distinct = (ids: number[]) => [...new Set(ids)];
 
@@ -43,24 +38,20 @@ describe("a movie's resources against the local service", () => {
   let sample: Movie;
 
   beforeAll(async () => {
-    const demo = service.demo();
-    const token = await service.signIn(demo.email, demo.password);
-    core.apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
-    core.apiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
     const headers = { "X-Key-Inflection": "camel" };
     const list = await service.request("/api/movies", { token, headers });
     const id = (list.json as { movies: Movie[] }).movies[0]!.id;
     sample = (await service.request(`/api/movies/${id}`, { token, headers })).json as Movie;
   }, 120_000);
-  afterAll(() => stopTestService(service));
+  afterAll(() => setup.close());
 
   it("the sample movie's records arrive after its hand skins; its voice needs nothing", async () => {
-    const { store, reduced } = createRecordingStore();
+    const { store, actions } = setup.createStore();
     store.dispatch(core.fetchMovieActions.success(sample));
     const ids = resourceIdsOf(store.getState().app.allScenes);
     const notify = vi.spyOn(core.ErrorReporter, "notify");
     await store.dispatch(core.bulkFetchResourcesForMovie(ids));
-    const types = reduced.map((action) => action.type);
+    const types = actions.map((action) => action.type);
     expect(types.indexOf("FETCH_HAND_SKINS_FULFILLED")).toBeLessThan(
       types.indexOf("BULK_FETCH_RESOURCES_COMPLETED"),
     );
@@ -98,7 +89,7 @@ describe("a movie's resources against the local service", () => {
         ],
       },
     };
-    const { store } = createRecordingStore();
+    const { store } = setup.createStore();
     store.dispatch(core.fetchMovieActions.success({ ...sample, allScenes: [edited, ...rest] }));
     const notify = vi.spyOn(core.ErrorReporter, "notify").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

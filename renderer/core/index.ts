@@ -159,21 +159,3 @@ export * from "./editing";
 export * from "./movies";
 // The thunk, not the action creator of the same name: callers mark scenes saved through it.
 export { saveScenes } from "./movies";
-
-// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
-export { moviesReducer, MOVIE_LIST_LOADING_ERROR } from "./movies/moviesReducer";
-export { mergeItemStatus } from "./movies/mergeItemStatus";
-export { deleteMovie } from "./movies/deleteMovie";
-export {
-  LEAVE_PAGE_BODY,
-  LEAVE_PAGE_TITLE,
-  navigateWithConfirm,
-} from "./movies/navigateWithConfirm";
-export { fetchMovies } from "./movies/fetchMovies";
-export type { MovieListParams } from "./movies/fetchMovies";
-export {
-  bulkFetchResourcesForMovie,
-  lipSyncSoundIds,
-  NO_LIP_SYNC_REPORT_NAME,
-} from "./movies/bulkFetchResourcesForMovie";
-export type { MovieResourceIds } from "./movies/bulkFetchResourcesForMovie";

@@ -9,7 +9,7 @@ import {
   selectBar,
   showAnimationEditorPopover,
 } from "./barSelection";
-import { frozenStore, stateWith } from "./testing/frozenStore";
+import { frozenStore, stateWith } from "../store/testing/frozenStore";
 
 const sound = { resourceType: "sound", groupInstanceId: 9 } as const;
 const prop = { resourceType: "prop", groupInstanceId: 4 } as const;

@@ -3,7 +3,7 @@ import {
   toggleCameraOverlayVisibilityAndUpdate,
   togglePerformPopInAnimationsInEditingModeAndUpdate,
 } from "./editorDisplayToggles";
-import { frozenStore, stateWith } from "./testing/frozenStore";
+import { frozenStore, stateWith } from "../store/testing/frozenStore";
 
 describe("toggleCameraOverlayVisibilityAndUpdate", () => {
   it.each([true, false])("sets the overlay to %s, then redraws", (visible) => {

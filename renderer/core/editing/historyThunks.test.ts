@@ -4,7 +4,7 @@ import type { HistoryEntry } from "../store/actions/historyActions";
 import type { RootState } from "../store/rootState";
 import { prop, scene } from "../store/testing/sceneFixtures";
 import { saveStateToHistory, undoOrRedoAndUpdate } from "./historyThunks";
-import { frozenStore, stateWith } from "./testing/frozenStore";
+import { frozenStore, stateWith } from "../store/testing/frozenStore";
 
 // Scene 2 got a prop; scene 1 is current since.
 const before: MovieScene[] = [scene(1), scene(2)];

@@ -16,7 +16,7 @@ import { deselectBar } from "./barSelection";
 // it again when the value ends where it started.
 export { popLastHistoryState, resetRedo };
 
-export const SCENE_HISTORY_NOT_FOUND = "The Scene history had not been found.";
+const SCENE_HISTORY_NOT_FOUND = "The Scene history had not been found.";
 
 /** Pushes the scene list and current scene of `state` (the store's own by default). */
 export function saveStateToHistory(undoOrRedo: HistoryKind, state?: RootState): AppThunk {

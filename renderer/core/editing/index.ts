@@ -22,7 +22,7 @@ export {
   popLastHistoryState,
   resetRedo,
   saveStateToHistory,
-  SCENE_HISTORY_NOT_FOUND,
   undoOrRedoAndUpdate,
 } from "./historyThunks";
-export { CAPTURE_PLAYER_START_MS, startCaptureWorkflow } from "./startCaptureWorkflow";
+export { startCaptureWorkflow } from "./startCaptureWorkflow";
+export { loadTransitionsWhileLoading, newestRunGuard } from "./newestRun";

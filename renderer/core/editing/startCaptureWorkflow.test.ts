@@ -3,7 +3,7 @@ import type { RenderingSettings } from "../store/actions/uiActions";
 import type { AnimatorRegistry, TransitionsService } from "../store/services";
 import { runCloseCaptureModalWorkflow } from "./closePlayerModalWorkflows";
 import { startCaptureWorkflow } from "./startCaptureWorkflow";
-import { frozenStore, stateWith } from "./testing/frozenStore";
+import { frozenStore, stateWith } from "../store/testing/frozenStore";
 
 const settings: RenderingSettings = {
   outputPath: "/tmp/movie.mp4",

@@ -25,7 +25,7 @@ export interface MovieResourceIds {
   handSkinIds: LibraryId[];
 }
 
-export const NO_LIP_SYNC_REPORT_NAME = "No lipsync for saved movie";
+const NO_LIP_SYNC_REPORT_NAME = "No lipsync for saved movie";
 
 /** Library ids of the scene sounds that drive a character's mouth, from the last to the first,
  * each once: a voice used twice needs its lip-sync data made only once. */
@@ -83,9 +83,7 @@ export function bulkFetchResourcesForMovie(resourceIds: MovieResourceIds): AppTh
       ErrorReporter.notify(report);
       console.error(message);
       // The load does not wait for the service to make the data.
-      void dispatch(requestLipSyncData(soundId)).catch((failure: unknown) =>
-        console.error("bulkFetchResourcesForMovie:", httpErrorText(failure)),
-      );
+      void dispatch(requestLipSyncData(soundId));
     }
   };
 }

@@ -90,6 +90,22 @@ describe("fetchMovies", () => {
     errors.mockRestore();
   });
 
+  it.each<[string, unknown]>([
+    ["a non-list movies field", { movies: "none", pagination: "none" }],
+    ["a body that is no object", "movies"],
+  ])("%s lists no movies", async (_case, body) => {
+    service.answer(() => ({ body }));
+    const { store, reduced } = listedStore();
+    await store.dispatch(fetchMovies({ search: "x" }));
+    expect(reduced.map((action) => action.type).slice(-2)).toEqual([
+      "FETCH_MOVIES_SUCCESS",
+      "SET_MOVIES_PAGINATION",
+    ]);
+    const { movies } = store.getState().menu;
+    expect(movies.visibleIds).toEqual([]);
+    expect(movies.isCollectionLoading).toBe(false);
+  });
+
   it("a failure shows the list's error text and logs the status line only", async () => {
     service.answer(() => ({ status: 500, body: { errors: "boom", code: "db_down" } }));
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -99,9 +115,7 @@ describe("fetchMovies", () => {
     const { movies } = store.getState().menu;
     expect(movies.collectionLoadingError).toBe("Can't load. Something went wrong.");
     expect(movies.isCollectionLoading).toBe(false);
-    expect(errors.mock.calls).toEqual([
-      ["fetchMovies: the movie list was not loaded:", "500 Internal Server Error (db_down)"],
-    ]);
+    expect(errors.mock.calls).toEqual([["fetchMovies: 500 Internal Server Error (db_down)"]]);
     errors.mockRestore();
   });
 });

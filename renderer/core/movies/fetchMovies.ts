@@ -1,9 +1,5 @@
-import { apiClient } from "../api/apiClient";
-import { API_BASE_URL } from "../api/endpoints";
-import { httpErrorText } from "../api/httpErrorText";
 import { movieListCanceler } from "../resources/requestCanceler";
-import type { Pagination } from "../resources/resourcesState";
-import { awaitPair } from "../sharedUtils/awaitPair";
+import { listOf, paginationOf, queryOf, runListFetch } from "../resources/listThunks";
 import {
   cleanVisibleMovies,
   fetchMoviesActions,
@@ -17,33 +13,25 @@ export interface MovieListParams {
   search?: string;
 }
 
-interface MovieListAnswer {
-  movies?: MovieListItem[];
-  pagination?: Pagination;
-}
-
 /**
  * One page of the user's movies. A new call aborts the one before it, so typing a search
  * quickly lists only the last answer; without a page the list starts empty.
  */
 export function fetchMovies(params: MovieListParams = {}): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    movieListCanceler.cancelPreviousRequest();
-    if (params.page === undefined) dispatch(cleanVisibleMovies());
-    dispatch(fetchMoviesActions.request());
-    const [error, answer] = await awaitPair(
-      apiClient.get<MovieListAnswer>(`${API_BASE_URL}/movies`, {
-        params,
-        signal: movieListCanceler.getCancelToken(),
-      }),
-    );
-    if (answer === undefined) {
-      if (movieListCanceler.isCancel(error)) return;
-      console.error("fetchMovies: the movie list was not loaded:", httpErrorText(error));
-      dispatch(fetchMoviesActions.failure());
-      return;
-    }
-    dispatch(fetchMoviesActions.success(answer.data?.movies ?? []));
-    dispatch(setMoviesPagination(answer.data?.pagination));
-  };
+  return (dispatch) =>
+    runListFetch<MovieListItem>(dispatch, {
+      name: "fetchMovies",
+      canceler: movieListCanceler,
+      cleans: params.page === undefined,
+      clean: cleanVisibleMovies,
+      pending: fetchMoviesActions.request,
+      rejected: fetchMoviesActions.failure,
+      path: "/movies",
+      query: queryOf({ page: params.page, search: params.search }),
+      read: (body) => ({ records: listOf(body, "movies"), pagination: paginationOf(body) }),
+      succeeded: ({ records, pagination }) => [
+        fetchMoviesActions.success(records),
+        setMoviesPagination(pagination),
+      ],
+    });
 }

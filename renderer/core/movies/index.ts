@@ -12,3 +12,12 @@ export {
   uploadFailedMovieCopies,
 } from "./failedMovieCopies";
 export type { FailedMovieCopy } from "./failedMovieCopies";
+// The movie list, its deletion, a movie's resource bundle and leaving with unsaved changes.
+export { moviesReducer } from "./moviesReducer";
+export { mergeItemStatus } from "./mergeItemStatus";
+export { deleteMovie } from "./deleteMovie";
+export { navigateWithConfirm } from "./navigateWithConfirm";
+export { fetchMovies } from "./fetchMovies";
+export type { MovieListParams } from "./fetchMovies";
+export { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
+export type { MovieResourceIds } from "./bulkFetchResourcesForMovie";

@@ -1,6 +1,7 @@
 import type { MovieMetadata } from "../store/slices/menuReducer";
 
-const IDLE: MovieMetadata = { isLoading: false, isDeleting: false };
+/** A movie neither loading nor being deleted. */
+export const IDLE: MovieMetadata = { isLoading: false, isDeleting: false };
 
 /** A copy of the status map with the given flags laid over that movie's current status. */
 export function mergeItemStatus(

@@ -133,7 +133,7 @@ describe("moviesReducer", () => {
   });
 
   it("signing out returns the initial list", () => {
-    expect(moviesReducer(before, userLogout())).toEqual(initialMenuState().movies);
+    expect(menuReducer(deepFreeze({ movies: before }), userLogout())).toEqual(initialMenuState());
   });
 
   it("an action of another slice leaves the same state object, in the menu slice too", () => {

@@ -1,5 +1,4 @@
 import type { MovieId } from "../../../common";
-import { userLogout } from "../store/actions/authActions";
 import type { AnyAction } from "../store/actions/createAction";
 import {
   cleanVisibleMovies,
@@ -13,12 +12,10 @@ import {
   updateMovieActions,
   type MovieListItem,
 } from "../store/actions/movieActions";
-import { initialMenuState, type MoviesState } from "../store/slices/menuReducer";
-import { mergeItemStatus } from "./mergeItemStatus";
+import type { MoviesState } from "../store/slices/menuReducer";
+import { IDLE, mergeItemStatus } from "./mergeItemStatus";
 
-export const MOVIE_LIST_LOADING_ERROR = "Can't load. Something went wrong.";
-
-const IDLE = { isLoading: false, isDeleting: false };
+const MOVIE_LIST_LOADING_ERROR = "Can't load. Something went wrong.";
 
 function withoutKey<V>(map: Readonly<Record<string, V>>, key: MovieId): Record<string, V> {
   const copy = { ...map };
@@ -31,10 +28,7 @@ function storeMovie(state: MoviesState, movie: MovieListItem): Record<string, Mo
 }
 
 /** The reducer of menu.movies: the dashboard's list and the movie open in the editor. */
-export function moviesReducer(
-  state: MoviesState = initialMenuState().movies,
-  action: AnyAction,
-): MoviesState {
+export function moviesReducer(state: MoviesState, action: AnyAction): MoviesState {
   if (createMovieActions.success.match(action)) {
     const movie = action.payload;
     return {
@@ -129,7 +123,6 @@ export function moviesReducer(
   if (unloadMovie.match(action)) {
     return state.currentMovieId === undefined ? state : { ...state, currentMovieId: undefined };
   }
-  if (userLogout.match(action)) return initialMenuState().movies;
   if (setMoviesPagination.match(action)) {
     return { ...state, pagination: action.payload ?? { currentPage: 1, totalPages: 1 } };
   }

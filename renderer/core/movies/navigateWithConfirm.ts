@@ -3,8 +3,8 @@ import { hasUnsavedChanges } from "../store/app/hasUnsavedChanges";
 import type { AppThunk } from "../store/createAppStore";
 import { MODAL_NAMES } from "../store/slices/modalNames";
 
-export const LEAVE_PAGE_TITLE = "Unsaved data will be lost.";
-export const LEAVE_PAGE_BODY = "Are you sure you want to leave this page?";
+const LEAVE_PAGE_TITLE = "Unsaved data will be lost.";
+const LEAVE_PAGE_BODY = "Are you sure you want to leave this page?";
 
 /**
  * Goes to the path, asking first when the open movie has unsaved changes (a changed

@@ -50,10 +50,10 @@ export interface SoundListParams {
   page?: number;
 }
 
-type Query = Record<string, string | number>;
+export type Query = Record<string, string | number>;
 
 /** The query of a list request: absent fields and empty searches are not sent. */
-function queryOf(fields: Record<string, string | number | undefined>): Query {
+export function queryOf(fields: Record<string, string | number | undefined>): Query {
   const query: Query = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === "") continue;
@@ -62,12 +62,12 @@ function queryOf(fields: Record<string, string | number | undefined>): Query {
   return query;
 }
 
-interface ListAnswer<R> {
+export interface ListAnswer<R> {
   records: R[];
   pagination?: Pagination;
 }
 
-interface ListFetch<R> {
+export interface ListFetch<R> {
   name: string;
   canceler: RequestCanceler;
   /** Whether this request starts a fresh list (no page asked for). */
@@ -86,12 +86,12 @@ function field(body: unknown, key: string): unknown {
   return typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : null;
 }
 
-function listOf<R>(body: unknown, key: string): R[] {
+export function listOf<R>(body: unknown, key: string): R[] {
   const records = field(body, key);
   return Array.isArray(records) ? (records as R[]) : [];
 }
 
-function paginationOf(body: unknown): Pagination | undefined {
+export function paginationOf(body: unknown): Pagination | undefined {
   const pagination = field(body, "pagination");
   return typeof pagination === "object" && pagination !== null
     ? (pagination as Pagination)
@@ -103,7 +103,7 @@ function paginationOf(body: unknown): Pagination | undefined {
  * unless a page is asked for, pending, the request, then success and pagination or the
  * rejection. A request cancelled or superseded meanwhile dispatches nothing more.
  */
-async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>): Promise<void> {
+export async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>): Promise<void> {
   fetch.canceler.cancelPreviousRequest();
   if (fetch.cleans) dispatch(fetch.clean());
   dispatch(fetch.pending());

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { BarDescriptor, KeyFrameDescriptor } from "../../../common";
-import { rootReducer } from "../store/rootReducer";
 import type { RootState } from "../store/rootState";
 import { deepFreeze } from "../store/testing/deepFreeze";
+import { stateWith } from "../store/testing/frozenStore";
 import { selectedBarsOrKeyFrame } from "./selectedBarsOrKeyFrame";
 
 const bars: BarDescriptor[] = [
@@ -17,21 +17,17 @@ const keyFrame: KeyFrameDescriptor = {
   jumpToFrame: false,
 };
 
-function stateWith(highlightedKeyFrame?: KeyFrameDescriptor): RootState {
-  const initial = rootReducer(undefined, { type: "test/INIT" });
-  return deepFreeze({
-    ...initial,
-    timeline: { ...initial.timeline, highlightedBars: bars, highlightedKeyFrame },
-  });
+function highlighted(highlightedKeyFrame?: KeyFrameDescriptor): RootState {
+  return deepFreeze(stateWith({ timeline: { highlightedBars: bars, highlightedKeyFrame } }));
 }
 
 describe("selectedBarsOrKeyFrame", () => {
   it("gives the highlighted bars while no keyframe is highlighted", () => {
-    expect(selectedBarsOrKeyFrame(stateWith())).toBe(bars);
+    expect(selectedBarsOrKeyFrame(highlighted())).toBe(bars);
   });
 
   it("gives the highlighted keyframe alone, the same list on every read", () => {
-    const state = stateWith(keyFrame);
+    const state = highlighted(keyFrame);
     const first = selectedBarsOrKeyFrame(state);
     expect(first).toEqual([keyFrame]);
     expect(selectedBarsOrKeyFrame({ ...state })).toBe(first);

@@ -1,4 +1,5 @@
 import type { MovieId } from "../../../../common";
+import { userLogout } from "../actions/authActions";
 import type { AnyAction } from "../actions/createAction";
 import type { MovieListItem } from "../actions/movieActions";
 import type { Pagination } from "../../resources/resourcesState";
@@ -43,8 +44,9 @@ export function initialMenuState(): MenuState {
 
 const INITIAL = initialMenuState();
 
-/** The menu slice holds only the movie list. */
+/** The menu slice holds only the movie list; signing out empties it. */
 export function menuReducer(state: MenuState = INITIAL, action: AnyAction): MenuState {
+  if (userLogout.match(action)) return initialMenuState();
   const movies = moviesReducer(state.movies, action);
   return movies === state.movies ? state : { movies };
 }

@@ -1,34 +1,10 @@
-import {
-  appendHistory,
-  redoHistory,
-  restoreScenes,
-  undoHistory,
-  type HistoryKind,
-} from "../actions";
+import { undoOrRedoAndUpdate } from "../../editing/historyThunks";
+import type { HistoryKind } from "../actions";
 import type { AppStore } from "../createAppStore";
-import { changeScene } from "../sceneList/sceneListThunks";
 
-/**
- * One undo or redo as the reducers see it: switch to the entry's scene, push
- * the present onto the other stack, restore the entry's scene, then its list.
- * Returns false when the stack is empty.
- */
+/** One undo or redo through the editor's own thunk. Returns false when the stack is empty. */
 export function undoRedoStep(store: AppStore, kind: HistoryKind): boolean {
-  const { history, currentSceneId } = store.getState().app;
-  const entry = history[kind].at(-1);
-  if (!entry) return false;
-  if (currentSceneId !== entry.currentSceneId) store.dispatch(changeScene(entry.currentSceneId));
-  const present = store.getState().app;
-  store.dispatch(
-    appendHistory({
-      undoOrRedo: kind === "undo" ? "redo" : "undo",
-      allScenes: present.allScenes,
-      currentSceneId: present.currentSceneId,
-    }),
-  );
-  const target = entry.allScenes.find((scene) => scene.localId === entry.currentSceneId);
-  if (!target) throw new Error("The Scene history had not been found.");
-  store.dispatch(kind === "undo" ? undoHistory(target) : redoHistory(target));
-  store.dispatch(restoreScenes(entry.allScenes));
+  if (store.getState().app.history[kind].length === 0) return false;
+  store.dispatch(undoOrRedoAndUpdate(kind));
   return true;
 }

@@ -1,10 +1,10 @@
 import { vi } from "vitest";
-import type { AnyAction } from "../../store/actions/createAction";
-import { rootReducer } from "../../store/rootReducer";
-import type { RootState } from "../../store/rootState";
-import type { EditorClock, StoreServices } from "../../store/services";
-import { deepFreeze } from "../../store/testing/deepFreeze";
-import { createRecordingStore } from "../../store/testing/recordingStore";
+import type { AnyAction } from "../actions/createAction";
+import { rootReducer } from "../rootReducer";
+import type { RootState } from "../rootState";
+import type { EditorClock, StoreServices } from "../services";
+import { deepFreeze } from "./deepFreeze";
+import { createRecordingStore } from "./recordingStore";
 
 /** The initial state with the given slices laid over it. */
 export function stateWith(parts: {
