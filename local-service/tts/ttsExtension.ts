@@ -1,13 +1,13 @@
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
 import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import { requireUser } from "../http/authentication";
 import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
 import { idParam } from "../http/requestFields";
 import type { ServiceExtension } from "../server";
 import type { ServiceContext } from "../serviceContext";
-import { findUserById } from "../users";
 import { DEFAULT_SPEECH_TOOLS, renderSpeech, type SpeechTools } from "./renderSpeech";
 import { TtsProjectStore } from "./ttsProjects";
 
@@ -19,30 +19,9 @@ export interface TtsExtensionOptions {
 /** An export asks for nothing: its body only has to be a JSON object. */
 const NOT_JSON = Symbol("not JSON");
 
-function unauthorized(reply: FastifyReply) {
-  return reply.code(401).send({
-    errors: { base: ["You need to sign in before continuing"] },
-    code: "UNAUTHORIZED",
-  });
-}
-
-/** Bearer token signed for the text-to-speech audience; the user must still exist. */
-function requireParlexUser(context: ServiceContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? "");
-    if (!match) return unauthorized(reply);
-    const payload = await context.tokens.verify("parlex", match[1]!);
-    const id = Number(payload?.sub);
-    const user = Number.isSafeInteger(id) ? findUserById(context.db, id) : undefined;
-    if (!payload || !user) return unauthorized(reply);
-    request.user = user;
-    request.tokenId = typeof payload.jti === "string" ? payload.jti : null;
-  };
-}
-
 async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: SpeechTools) {
   const store = new TtsProjectStore(context.db, context.urls);
-  api.addHook("onRequest", requireParlexUser(context));
+  api.addHook("onRequest", requireUser(context, "parlex"));
   // Any body that is not a JSON object is the client's mistake (422), malformed text included.
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ApiAnswer, TestService } from "../testing/serviceProcess";
+import { runServiceCli, type ApiAnswer, type TestService } from "../testing/serviceProcess";
 import { stopTestService } from "../testing/stopTestService";
 import { startTwoUserService } from "../testing/twoUserService";
 
@@ -130,6 +130,34 @@ describe("signing in to the text-to-speech service", () => {
     const answer = await service.request("/tts/api/v2/projects", { token });
     expect(answer.status).toBe(200);
     expect(answer.json.projects).toHaveLength(3);
+  });
+});
+
+describe("a password change", () => {
+  it("voids the text-to-speech tokens issued before it", async () => {
+    const user = { email: "changer@example.com", password: "first-password" };
+    await runServiceCli(
+      ["add-user", "--email", user.email, "--data-dir", service.dataDir, "--password-stdin"],
+      `${user.password}\n`,
+    );
+    const signIn = await service.signIn(user.email, user.password);
+    const before = await parlexTokenFor(signIn);
+    expect((await service.request("/tts/api/v2/projects", { token: before })).status).toBe(200);
+
+    const form = new FormData();
+    form.append("user[current_password]", user.password);
+    form.append("user[password]", "second-password");
+    form.append("user[password_confirmation]", "second-password");
+    const changed = await service.request("/api/profile", { method: "PATCH", token: signIn, form });
+    expect(changed.status).toBe(200);
+
+    const refused = await service.request("/tts/api/v2/projects", { token: before });
+    expect([refused.status, refused.json]).toEqual([401, UNAUTHORIZED]);
+    // The session that made the change goes on, and so do the tokens it asks for afterwards.
+    const after = await parlexTokenFor(signIn);
+    expect((await service.request("/tts/api/v2/projects", { token: after })).json).toEqual({
+      projects: [],
+    });
   });
 });
 
