@@ -1,7 +1,7 @@
 import { rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { DataPaths } from "../dataFolder";
-import { runTool } from "../library";
+import { probeMedia, runTool } from "../library";
 import { generatedFileName, incomingPath } from "../uploadFiles";
 
 export const TTS_AUDIO_URL_BASE = "/tts/audio/";
@@ -23,25 +23,6 @@ export interface RenderedSpeech {
   /** Root-relative URL path, "/tts/audio/<name>.ogg". */
   filePath: string;
   durationInSeconds: number;
-}
-
-async function probeDuration(
-  tools: SpeechTools,
-  path: string,
-): Promise<[string, null] | [null, number]> {
-  const [error, result] = await runTool(tools.ffprobe, [
-    "-v",
-    "error",
-    "-show_entries",
-    "format=duration",
-    "-of",
-    "default=noprint_wrappers=1:nokey=1",
-    path,
-  ]);
-  if (error !== null) return [error, null];
-  const duration = Number(result.stdout.toString("utf8").trim());
-  if (!Number.isFinite(duration) || duration <= 0) return ["the audio has no duration", null];
-  return [null, duration];
 }
 
 /**
@@ -78,8 +59,10 @@ export async function renderSpeech(
       encoded,
     ]);
     if (encodeError !== null) return [encodeError, null];
-    const [probeError, durationInSeconds] = await probeDuration(tools, encoded);
+    const [probeError, probe] = await probeMedia(encoded, tools.ffprobe);
     if (probeError !== null) return [probeError, null];
+    const { durationInSeconds } = probe;
+    if (durationInSeconds <= 0) return ["the audio has no duration", null];
     const name = generatedFileName("ogg");
     await rename(encoded, join(paths.ttsAudio, name));
     return [null, { filePath: TTS_AUDIO_URL_BASE + name, durationInSeconds }];
