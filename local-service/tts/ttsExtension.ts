@@ -1,4 +1,3 @@
-import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
 import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
@@ -6,6 +5,7 @@ import { requireUser } from "../http/authentication";
 import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
 import { idParam } from "../http/requestFields";
+import { registerFileArea } from "../routes/fileRoutes";
 import type { ServiceExtension } from "../server";
 import type { ServiceContext } from "../serviceContext";
 import { DEFAULT_SPEECH_TOOLS, renderSpeech, type SpeechTools } from "./renderSpeech";
@@ -93,17 +93,7 @@ export function ttsExtension(options: TtsExtensionOptions = {}): ServiceExtensio
     prefix: "/tts",
     async register(app, context) {
       await app.register((api) => apiRoutes(api, context, tools), { prefix: "/api/v2" });
-      await app.register(fastifyStatic, {
-        decorateReply: false,
-        index: false,
-        list: false,
-        redirect: false,
-        dotfiles: "ignore",
-        acceptRanges: true,
-        setHeaders: (reply) => void reply.header("X-Content-Type-Options", "nosniff"),
-        root: context.paths.ttsAudio,
-        prefix: "/audio/",
-      });
+      await registerFileArea(app, context.paths.ttsAudio, "/audio/");
     },
   };
 }
