@@ -2,9 +2,7 @@ import { rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { DataPaths } from "../dataFolder";
 import { probeMedia, runTool } from "../library";
-import { generatedFileName, incomingPath } from "../uploadFiles";
-
-export const TTS_AUDIO_URL_BASE = "/tts/audio/";
+import { generatedFileName, incomingPath, TTS_URL_BASE } from "../uploadFiles";
 
 /** The programs an export runs, by name on the PATH unless given. */
 export interface SpeechTools {
@@ -65,7 +63,7 @@ export async function renderSpeech(
     if (durationInSeconds <= 0) return ["the audio has no duration", null];
     const name = generatedFileName("ogg");
     await rename(encoded, join(paths.ttsAudio, name));
-    return [null, { filePath: TTS_AUDIO_URL_BASE + name, durationInSeconds }];
+    return [null, { filePath: TTS_URL_BASE + name, durationInSeconds }];
   } catch (error) {
     return [(error as Error).message, null];
   } finally {
