@@ -1,6 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
-import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import {
+  PARLEX_EXPORT_AUDIO_PATH,
+  PARLEX_PROJECT_PATH,
+  PARLEX_PROJECTS_PATH,
+  type ParlexExportAnswer,
+  type ParlexProjectAnswer,
+  type ParlexProjectsAnswer,
+} from "../../common";
 import { requireUser } from "../http/authentication";
 import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
@@ -18,6 +25,11 @@ export interface TtsExtensionOptions {
 
 /** An export asks for nothing: its body only has to be a JSON object. */
 const NOT_JSON = Symbol("not JSON");
+
+/** The client's path template as a route: "{id}" becomes the ":id" parameter. */
+function route(template: string): string {
+  return template.replace("{id}", ":id");
+}
 
 async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: SpeechTools) {
   const store = new TtsProjectStore(context.db, context.urls);
@@ -47,11 +59,11 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
     (_request, _body, done) => done(null, NOT_JSON),
   );
 
-  api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({
+  api.get(route(PARLEX_PROJECTS_PATH), async (request): Promise<ParlexProjectsAnswer> => ({
     projects: store.list(request.user.id),
   }));
 
-  api.get("/projects/:id", async (request, reply) => {
+  api.get(route(PARLEX_PROJECT_PATH), async (request, reply) => {
     const id = idParam(request.params);
     const row = id === null ? null : store.find(request.user.id, id);
     if (row === null) return notFound(reply);
@@ -59,7 +71,7 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
     return answer;
   });
 
-  api.post("/projects/:id/export-audio", async (request, reply) => {
+  api.post(route(PARLEX_EXPORT_AUDIO_PATH), async (request, reply) => {
     const id = idParam(request.params);
     const row = id === null ? null : store.find(request.user.id, id);
     if (row === null) return notFound(reply);
@@ -92,7 +104,8 @@ export function ttsExtension(options: TtsExtensionOptions = {}): ServiceExtensio
   return {
     prefix: "/tts",
     async register(app, context) {
-      await app.register((api) => apiRoutes(api, context, tools), { prefix: "/api/v2" });
+      // Its own scope: the bearer check and body parsing stay off the audio files.
+      await app.register((api) => apiRoutes(api, context, tools));
       await registerFileArea(app, context.paths.ttsAudio, "/audio/");
     },
   };

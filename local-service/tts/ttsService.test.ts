@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Configuration, ProjectApiParamCreator, type ParlexRequest } from "../../common";
 import { runServiceCli, type ApiAnswer, type TestService } from "../testing/serviceProcess";
 import { stopTestService } from "../testing/stopTestService";
 import { startTwoUserService } from "../testing/twoUserService";
@@ -211,6 +212,25 @@ describe("the demo account's text-to-speech projects", () => {
         expect(file.headers.get("content-type")).toMatch(/^audio\/ogg/);
       }
     }
+  });
+});
+
+describe("the shared client's requests", () => {
+  it("reach each route with the answer it expects", async () => {
+    const api = ProjectApiParamCreator(new Configuration({ accessToken: parlexToken }));
+    const baseURL = `${service.origin}/tts`;
+    const send = async (request: Promise<ParlexRequest>) => {
+      const { url, options } = await request;
+      const { method, headers, data } = options;
+      const answer = await fetch(baseURL + url, { method, headers, body: data });
+      expect(answer.status).toBe(200);
+      return answer.json();
+    };
+    const [project] = (await send(api.projects({ baseURL }))).projects as Project[];
+    expect((await send(api.project(project!.id, { baseURL }))).project.id).toBe(project!.id);
+    expect(Object.keys(await send(api.exportProjectAudio(project!.id, { baseURL })))).toEqual([
+      "exportedAudio",
+    ]);
   });
 });
 
