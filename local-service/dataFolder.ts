@@ -8,8 +8,6 @@ export interface DataPaths {
   incoming: string;
   outbox: string;
   library: string;
-  /** Files of the text-to-speech stand-in, under "/tts/". */
-  tts: string;
   /** Rendered text-to-speech audio, under "/tts/audio/". */
   ttsAudio: string;
 }
@@ -21,7 +19,6 @@ export function dataPaths(root: string): DataPaths {
     incoming: join(root, "uploads", ".incoming"),
     outbox: join(root, "outbox"),
     library: join(root, "library"),
-    tts: join(root, "tts"),
     ttsAudio: join(root, "tts", "audio"),
   };
 }
@@ -32,7 +29,7 @@ export async function prepareDataFolder(root: string): Promise<[string, null] | 
   try {
     await mkdir(root, { recursive: true, mode: 0o700 });
     await chmod(root, 0o700);
-    for (const folder of [paths.uploads, paths.incoming, paths.outbox, paths.tts, paths.ttsAudio]) {
+    for (const folder of [paths.uploads, paths.incoming, paths.outbox, paths.ttsAudio]) {
       await mkdir(folder, { recursive: true, mode: 0o700 });
     }
   } catch (error) {

@@ -4,7 +4,7 @@ import { join, resolve, sep } from "node:path";
 import type { DataPaths } from "./dataFolder";
 
 export const UPLOADS_URL_BASE = "/uploads/";
-export const TTS_URL_BASE = "/tts/";
+export const TTS_URL_BASE = "/tts/audio/";
 
 /** A fresh file name: client file names never reach the disk. */
 export function generatedFileName(extension: string): string {
@@ -53,12 +53,13 @@ function contained(root: string, relativePath: string): string | null {
   return path.startsWith(base + sep) ? path : null;
 }
 
-/** The file behind one of this service's URL paths ("/uploads/...", "/tts/..."), kept inside its folder. */
+/** The file behind one of this service's URL paths ("/uploads/...", "/tts/audio/..."), kept inside its folder. */
 export function servedFilePath(paths: DataPaths, urlPath: string): string | null {
   if (urlPath.startsWith(UPLOADS_URL_BASE)) {
     return contained(paths.uploads, urlPath.slice(UPLOADS_URL_BASE.length));
   }
-  if (urlPath.startsWith(TTS_URL_BASE))
-    return contained(paths.tts, urlPath.slice(TTS_URL_BASE.length));
+  if (urlPath.startsWith(TTS_URL_BASE)) {
+    return contained(paths.ttsAudio, urlPath.slice(TTS_URL_BASE.length));
+  }
   return null;
 }

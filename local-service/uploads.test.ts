@@ -260,10 +260,13 @@ describe("sound uploads and lip-sync", () => {
       isVoice: true,
       parlexProjectId: "p-1",
     });
+    // Only the rendered audio counts, not another file the service keeps beside it.
+    writeFileSync(join(service.dataDir, "tts", "stray.ogg"), "not an export");
     for (const fileUrl of [
       "https://example.com/tts/x.mp3",
       `${service.origin}/uploads/x.mp3`,
       `${service.origin}/tts/../secrets.json`,
+      `${service.origin}/tts/stray.ogg`,
       `${service.origin}/tts/audio/missing.ogg`,
       `${service.origin}/tts/audio/`,
     ]) {

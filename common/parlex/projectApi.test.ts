@@ -63,7 +63,6 @@ describe("ProjectApiParamCreator", () => {
       data: "{}",
       baseURL: base,
     });
-    expect(JSON.parse(request.options.data ?? "")).toEqual({});
   });
 
   it("reads one project without a body", async () => {

@@ -19,7 +19,6 @@ export interface ParlexAbortSignal {
 export interface ParlexCallOptions {
   baseURL?: string;
   signal?: ParlexAbortSignal;
-  headers?: Record<string, string>;
 }
 
 export interface ParlexRequestOptions {
@@ -75,13 +74,11 @@ async function describe(
   callOptions: ParlexCallOptions,
   body?: object,
 ): Promise<ParlexRequest> {
-  const { headers: callerHeaders, ...rest } = callOptions;
   const headers: Record<string, string> = {
     ...(await bearerHeader(configuration)),
     ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    ...callerHeaders,
   };
-  const options: ParlexRequestOptions = { method, ...rest, headers };
+  const options: ParlexRequestOptions = { method, ...callOptions, headers };
   if (body !== undefined) options.data = JSON.stringify(body);
   return { url, options };
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { JWTPayload } from "jose";
+import type { TokenKind } from "../secrets";
 import type { ServiceContext } from "../serviceContext";
 import { tokenIssuedAtMs } from "../tokens";
 import { findUserById, type UserRow } from "../users";
@@ -21,13 +22,16 @@ export function outlivedItsPassword(payload: JWTPayload, user: UserRow): boolean
   return tokenIssuedAtMs(payload) < user.password_changed_at;
 }
 
-/** Bearer sign-in token required; the user is read afresh from the database. */
-export function requireUser(context: ServiceContext) {
+/**
+ * Bearer token of the given kind required (the sign-in token unless told);
+ * the user is read afresh from the database.
+ */
+export function requireUser(context: ServiceContext, kind: TokenKind = "kestro-api") {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? "";
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
     if (!match) return unauthorized(reply);
-    const payload = await context.tokens.verify("kestro-api", match[1]!);
+    const payload = await context.tokens.verify(kind, match[1]!);
     const id = Number(payload?.sub);
     const user = Number.isSafeInteger(id) ? findUserById(context.db, id) : undefined;
     if (!payload || !user || outlivedItsPassword(payload, user)) return unauthorized(reply);

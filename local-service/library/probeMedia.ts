@@ -12,9 +12,12 @@ interface FfprobeOutput {
   streams?: { codec_type?: string; duration?: string }[];
 }
 
-/** Reads a media file's container, streams and duration with ffprobe. */
-export async function probeMedia(path: string): Promise<[string, null] | [null, MediaProbe]> {
-  const [error, result] = await runTool("ffprobe", [
+/** Reads a media file's container, streams and duration with ffprobe (or the program given). */
+export async function probeMedia(
+  path: string,
+  program = "ffprobe",
+): Promise<[string, null] | [null, MediaProbe]> {
+  const [error, result] = await runTool(program, [
     "-v",
     "error",
     "-print_format",

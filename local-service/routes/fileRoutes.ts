@@ -27,6 +27,25 @@ export function absoluteSheetImages(descriptor: unknown, descriptorUrl: string):
 }
 
 /**
+ * Serves a folder's files under a URL prefix, without sign-in: type by
+ * extension, ranges, no listing, nothing outside the folder. The prefix must
+ * be in the file area of http/cors.ts for other origins to read them.
+ */
+export async function registerFileArea(app: FastifyInstance, root: string, prefix: string) {
+  await app.register(fastifyStatic, {
+    decorateReply: false,
+    index: false,
+    list: false,
+    redirect: false,
+    dotfiles: "ignore",
+    acceptRanges: true,
+    setHeaders: fileHeaders,
+    root,
+    prefix,
+  });
+}
+
+/**
  * The sample library and the uploads, open to any origin and without sign-in:
  * type by extension, ranges, no listing, nothing outside their folder.
  */
@@ -43,23 +62,6 @@ export async function fileRoutes(app: FastifyInstance, context: ServiceContext) 
         .send(body);
     });
   }
-  const common = {
-    decorateReply: false,
-    index: false as const,
-    list: false as const,
-    redirect: false,
-    dotfiles: "ignore" as const,
-    acceptRanges: true,
-    setHeaders: fileHeaders,
-  };
-  await app.register(fastifyStatic, {
-    ...common,
-    root: context.paths.library,
-    prefix: "/library/",
-  });
-  await app.register(fastifyStatic, {
-    ...common,
-    root: context.paths.uploads,
-    prefix: "/uploads/",
-  });
+  await registerFileArea(app, context.paths.library, "/library/");
+  await registerFileArea(app, context.paths.uploads, "/uploads/");
 }

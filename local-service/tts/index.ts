@@ -1,7 +1,6 @@
 // The text-to-speech service on this machine, answering under "/tts".
 export { ttsExtension } from "./ttsExtension";
 export type { TtsExtensionOptions } from "./ttsExtension";
-export { DEFAULT_SPEECH_TOOLS, TTS_AUDIO_URL_BASE } from "./renderSpeech";
 export type { SpeechTools } from "./renderSpeech";
 export { copyDemoTtsAudio, insertDemoTtsProjects, removeDemoTtsAudio } from "./ttsDemoProjects";
 export type { DemoAudioCopy } from "./ttsDemoProjects";

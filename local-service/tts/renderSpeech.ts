@@ -1,10 +1,8 @@
 import { rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { DataPaths } from "../dataFolder";
-import { runTool } from "../library";
-import { generatedFileName, incomingPath } from "../uploadFiles";
-
-export const TTS_AUDIO_URL_BASE = "/tts/audio/";
+import { probeMedia, runTool } from "../library";
+import { generatedFileName, incomingPath, TTS_URL_BASE } from "../uploadFiles";
 
 /** The programs an export runs, by name on the PATH unless given. */
 export interface SpeechTools {
@@ -23,25 +21,6 @@ export interface RenderedSpeech {
   /** Root-relative URL path, "/tts/audio/<name>.ogg". */
   filePath: string;
   durationInSeconds: number;
-}
-
-async function probeDuration(
-  tools: SpeechTools,
-  path: string,
-): Promise<[string, null] | [null, number]> {
-  const [error, result] = await runTool(tools.ffprobe, [
-    "-v",
-    "error",
-    "-show_entries",
-    "format=duration",
-    "-of",
-    "default=noprint_wrappers=1:nokey=1",
-    path,
-  ]);
-  if (error !== null) return [error, null];
-  const duration = Number(result.stdout.toString("utf8").trim());
-  if (!Number.isFinite(duration) || duration <= 0) return ["the audio has no duration", null];
-  return [null, duration];
 }
 
 /**
@@ -78,11 +57,13 @@ export async function renderSpeech(
       encoded,
     ]);
     if (encodeError !== null) return [encodeError, null];
-    const [probeError, durationInSeconds] = await probeDuration(tools, encoded);
+    const [probeError, probe] = await probeMedia(encoded, tools.ffprobe);
     if (probeError !== null) return [probeError, null];
+    const { durationInSeconds } = probe;
+    if (durationInSeconds <= 0) return ["the audio has no duration", null];
     const name = generatedFileName("ogg");
     await rename(encoded, join(paths.ttsAudio, name));
-    return [null, { filePath: TTS_AUDIO_URL_BASE + name, durationInSeconds }];
+    return [null, { filePath: TTS_URL_BASE + name, durationInSeconds }];
   } catch (error) {
     return [(error as Error).message, null];
   } finally {

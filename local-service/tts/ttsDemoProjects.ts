@@ -3,8 +3,7 @@ import { join } from "node:path";
 import type { DataPaths } from "../dataFolder";
 import type { Db } from "../database";
 import type { LibraryIndex } from "../libraryIndex";
-import { TTS_AUDIO_URL_BASE } from "./renderSpeech";
-import { generatedFileName } from "../uploadFiles";
+import { generatedFileName, servedFilePath, TTS_URL_BASE } from "../uploadFiles";
 
 interface DemoExport {
   /** A library voice line standing in for the rendered text. */
@@ -69,7 +68,7 @@ export async function copyDemoTtsAudio(
       const name = generatedFileName("ogg");
       await copyFile(source, join(paths.ttsAudio, name));
       copies.push({
-        filePath: TTS_AUDIO_URL_BASE + name,
+        filePath: TTS_URL_BASE + name,
         durationInSeconds: sound.durationInSeconds,
       });
     }
@@ -85,10 +84,8 @@ export async function removeDemoTtsAudio(
   copies: readonly (DemoAudioCopy | null)[],
 ): Promise<void> {
   for (const copy of copies) {
-    if (copy === null) continue;
-    await rm(join(paths.ttsAudio, copy.filePath.slice(TTS_AUDIO_URL_BASE.length)), {
-      force: true,
-    });
+    const path = copy === null ? null : servedFilePath(paths, copy.filePath);
+    if (path !== null) await rm(path, { force: true });
   }
 }
 

@@ -1,13 +1,20 @@
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
-import type { ParlexExportAnswer, ParlexProjectAnswer, ParlexProjectsAnswer } from "../../common";
+import {
+  PARLEX_EXPORT_AUDIO_PATH,
+  PARLEX_PROJECT_PATH,
+  PARLEX_PROJECTS_PATH,
+  type ParlexExportAnswer,
+  type ParlexProjectAnswer,
+  type ParlexProjectsAnswer,
+} from "../../common";
+import { requireUser } from "../http/authentication";
 import { JSON_BODY_LIMIT } from "../http/jsonBody";
 import { invalid, notFound, sendErrors } from "../http/replies";
 import { idParam } from "../http/requestFields";
+import { registerFileArea } from "../routes/fileRoutes";
 import type { ServiceExtension } from "../server";
 import type { ServiceContext } from "../serviceContext";
-import { findUserById } from "../users";
 import { DEFAULT_SPEECH_TOOLS, renderSpeech, type SpeechTools } from "./renderSpeech";
 import { TtsProjectStore } from "./ttsProjects";
 
@@ -19,30 +26,14 @@ export interface TtsExtensionOptions {
 /** An export asks for nothing: its body only has to be a JSON object. */
 const NOT_JSON = Symbol("not JSON");
 
-function unauthorized(reply: FastifyReply) {
-  return reply.code(401).send({
-    errors: { base: ["You need to sign in before continuing"] },
-    code: "UNAUTHORIZED",
-  });
-}
-
-/** Bearer token signed for the text-to-speech audience; the user must still exist. */
-function requireParlexUser(context: ServiceContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? "");
-    if (!match) return unauthorized(reply);
-    const payload = await context.tokens.verify("parlex", match[1]!);
-    const id = Number(payload?.sub);
-    const user = Number.isSafeInteger(id) ? findUserById(context.db, id) : undefined;
-    if (!payload || !user) return unauthorized(reply);
-    request.user = user;
-    request.tokenId = typeof payload.jti === "string" ? payload.jti : null;
-  };
+/** The client's path template as a route: "{id}" becomes the ":id" parameter. */
+function route(template: string): string {
+  return template.replace("{id}", ":id");
 }
 
 async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: SpeechTools) {
   const store = new TtsProjectStore(context.db, context.urls);
-  api.addHook("onRequest", requireParlexUser(context));
+  api.addHook("onRequest", requireUser(context, "parlex"));
   // Any body that is not a JSON object is the client's mistake (422), malformed text included.
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(
@@ -68,11 +59,11 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
     (_request, _body, done) => done(null, NOT_JSON),
   );
 
-  api.get("/projects", async (request): Promise<ParlexProjectsAnswer> => ({
+  api.get(route(PARLEX_PROJECTS_PATH), async (request): Promise<ParlexProjectsAnswer> => ({
     projects: store.list(request.user.id),
   }));
 
-  api.get("/projects/:id", async (request, reply) => {
+  api.get(route(PARLEX_PROJECT_PATH), async (request, reply) => {
     const id = idParam(request.params);
     const row = id === null ? null : store.find(request.user.id, id);
     if (row === null) return notFound(reply);
@@ -80,7 +71,7 @@ async function apiRoutes(api: FastifyInstance, context: ServiceContext, tools: S
     return answer;
   });
 
-  api.post("/projects/:id/export-audio", async (request, reply) => {
+  api.post(route(PARLEX_EXPORT_AUDIO_PATH), async (request, reply) => {
     const id = idParam(request.params);
     const row = id === null ? null : store.find(request.user.id, id);
     if (row === null) return notFound(reply);
@@ -113,18 +104,9 @@ export function ttsExtension(options: TtsExtensionOptions = {}): ServiceExtensio
   return {
     prefix: "/tts",
     async register(app, context) {
-      await app.register((api) => apiRoutes(api, context, tools), { prefix: "/api/v2" });
-      await app.register(fastifyStatic, {
-        decorateReply: false,
-        index: false,
-        list: false,
-        redirect: false,
-        dotfiles: "ignore",
-        acceptRanges: true,
-        setHeaders: (reply) => void reply.header("X-Content-Type-Options", "nosniff"),
-        root: context.paths.ttsAudio,
-        prefix: "/audio/",
-      });
+      // Its own scope: the bearer check and body parsing stay off the audio files.
+      await app.register((api) => apiRoutes(api, context, tools));
+      await registerFileArea(app, context.paths.ttsAudio, "/audio/");
     },
   };
 }

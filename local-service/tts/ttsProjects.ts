@@ -52,16 +52,13 @@ export class TtsProjectStore {
     };
   }
 
-  addExport(projectId: number, filePath: string, durationInSeconds: number): TtsExportRow {
-    const result = this.db
+  addExport(projectId: number, filePath: string, durationInSeconds: number): void {
+    this.db
       .prepare(
         `INSERT INTO tts_exports (project_id, file_path, duration_in_seconds, created_at)
          VALUES (?, ?, ?, ?)`,
       )
       .run(projectId, filePath, durationInSeconds, new Date().toISOString());
-    return this.db
-      .prepare("SELECT * FROM tts_exports WHERE id = ?")
-      .get(result.lastInsertRowid) as TtsExportRow;
   }
 
   private exports(projectId: number): ParlexExportedAudio[] {

@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseServiceOptions } from "../options";
@@ -9,10 +9,17 @@ import { DEMO_EMAIL } from "../demoAccount";
 import { ttsExtension } from "./ttsExtension";
 
 // The service runs in this process so that its tools can be swapped for failing ones.
+const toolsDir = freshDataDir();
+const zeroDurationProbe = join(toolsDir, "ffprobe-zero");
+writeFileSync(zeroDurationProbe, `#!/bin/sh\necho '{"format":{"duration":"0.000000"}}'\n`, {
+  mode: 0o700,
+});
+
 const FAILING = {
   "espeak-ng is missing": { espeak: "/nonexistent/espeak-ng" },
   "ffmpeg fails": { ffmpeg: "false" },
   "ffprobe answers nothing": { ffprobe: "true" },
+  "the audio lasts no time": { ffprobe: zeroDurationProbe },
 };
 
 interface Running {
@@ -48,6 +55,7 @@ afterAll(async () => {
     await service.close();
     removeDataDir(dataDir);
   }
+  removeDataDir(toolsDir);
 });
 
 const folderFiles = (dataDir: string) => ({

@@ -3,7 +3,8 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ApiAnswer, TestService } from "../testing/serviceProcess";
+import { Configuration, ProjectApiParamCreator, type ParlexRequest } from "../../common";
+import { runServiceCli, type ApiAnswer, type TestService } from "../testing/serviceProcess";
 import { stopTestService } from "../testing/stopTestService";
 import { startTwoUserService } from "../testing/twoUserService";
 
@@ -133,6 +134,34 @@ describe("signing in to the text-to-speech service", () => {
   });
 });
 
+describe("a password change", () => {
+  it("voids the text-to-speech tokens issued before it", async () => {
+    const user = { email: "changer@example.com", password: "first-password" };
+    await runServiceCli(
+      ["add-user", "--email", user.email, "--data-dir", service.dataDir, "--password-stdin"],
+      `${user.password}\n`,
+    );
+    const signIn = await service.signIn(user.email, user.password);
+    const before = await parlexTokenFor(signIn);
+    expect((await service.request("/tts/api/v2/projects", { token: before })).status).toBe(200);
+
+    const form = new FormData();
+    form.append("user[current_password]", user.password);
+    form.append("user[password]", "second-password");
+    form.append("user[password_confirmation]", "second-password");
+    const changed = await service.request("/api/profile", { method: "PATCH", token: signIn, form });
+    expect(changed.status).toBe(200);
+
+    const refused = await service.request("/tts/api/v2/projects", { token: before });
+    expect([refused.status, refused.json]).toEqual([401, UNAUTHORIZED]);
+    // The session that made the change goes on, and so do the tokens it asks for afterwards.
+    const after = await parlexTokenFor(signIn);
+    expect((await service.request("/tts/api/v2/projects", { token: after })).json).toEqual({
+      projects: [],
+    });
+  });
+});
+
 describe("the demo account's text-to-speech projects", () => {
   it("answers exactly the listed keys, last edited first, exports newest first", async () => {
     const answer = await service.request("/tts/api/v2/projects", { token: parlexToken });
@@ -183,6 +212,25 @@ describe("the demo account's text-to-speech projects", () => {
         expect(file.headers.get("content-type")).toMatch(/^audio\/ogg/);
       }
     }
+  });
+});
+
+describe("the shared client's requests", () => {
+  it("reach each route with the answer it expects", async () => {
+    const api = ProjectApiParamCreator(new Configuration({ accessToken: parlexToken }));
+    const baseURL = `${service.origin}/tts`;
+    const send = async (request: Promise<ParlexRequest>) => {
+      const { url, options } = await request;
+      const { method, headers, data } = options;
+      const answer = await fetch(baseURL + url, { method, headers, body: data });
+      expect(answer.status).toBe(200);
+      return answer.json();
+    };
+    const [project] = (await send(api.projects({ baseURL }))).projects as Project[];
+    expect((await send(api.project(project!.id, { baseURL }))).project.id).toBe(project!.id);
+    expect(Object.keys(await send(api.exportProjectAudio(project!.id, { baseURL })))).toEqual([
+      "exportedAudio",
+    ]);
   });
 });
 
