@@ -5,9 +5,9 @@ export const SUBMISSIONS_PATH = "/submissions";
 
 /** Keeps a movie that could not be saved on the service; true when it was stored. */
 export async function saveMovieBackup(name: string, data: string): Promise<boolean> {
-  const answer = await sendServiceRequest(SUBMISSIONS_PATH, "post", { name, data });
-  if (answer.ok) return true;
-  console.warn(`saveMovieBackup: "${name}" was not stored:`, httpErrorText(answer.error));
+  const [error] = await sendServiceRequest(SUBMISSIONS_PATH, "post", { name, data });
+  if (error === null) return true;
+  console.warn(`saveMovieBackup: "${name}" was not stored:`, httpErrorText(error));
   return false;
 }
 
