@@ -10,7 +10,7 @@ import { MODAL_NAMES } from "../store/slices/modalNames";
 import { appName } from "../whitelabel/whiteLabelSelectors";
 import { FollowUpRunner } from "./FollowUpRunner";
 import { COPIES_UPLOADED_TITLE, copiesUploadedMessage } from "./saveMessages";
-import { backupName, saveMovieBackup } from "./saveMovieBackup";
+import { backupName, movieIdText, saveMovieBackup } from "./saveMovieBackup";
 
 type UserId = CurrentUser["id"];
 
@@ -119,8 +119,6 @@ function removeCopy(copy: FailedMovieCopy): void {
   }
 }
 
-const idText = (movieId: MovieId | null) => (movieId === null ? "unknown" : String(movieId));
-
 async function uploadOnce(getState: () => RootState, services: StoreServices): Promise<void> {
   try {
     const owner = getState().auth.currentUser?.id;
@@ -134,7 +132,7 @@ async function uploadOnce(getState: () => RootState, services: StoreServices): P
       // Posted as a backup, never saved over the movie: the service's one may be newer.
       if (!(await saveMovieBackup(backupName(copy.movieId), data))) continue;
       removeCopy(copy);
-      uploaded.push(idText(copy.movieId));
+      uploaded.push(movieIdText(copy.movieId));
     }
     if (uploaded.length === 0) return;
     services.openModal(MODAL_NAMES.InfoModal, {
