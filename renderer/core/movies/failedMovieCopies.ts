@@ -144,7 +144,17 @@ async function uploadOnce(getState: () => RootState, services: StoreServices): P
   }
 }
 
-const uploads = new FollowUpRunner<void>();
+// One runner per store: `getState` is the same function for every thunk of a store.
+const runners = new WeakMap<() => RootState, FollowUpRunner<void>>();
+
+function runnerOf(getState: () => RootState): FollowUpRunner<void> {
+  let runner = runners.get(getState);
+  if (!runner) {
+    runner = new FollowUpRunner<void>();
+    runners.set(getState, runner);
+  }
+  return runner;
+}
 
 /**
  * Posts every copy of the signed-in user as a backup and removes each once it is stored; a
@@ -152,5 +162,6 @@ const uploads = new FollowUpRunner<void>();
  * gets one more run after it. Never rejects.
  */
 export function uploadFailedMovieCopies(): AppThunk<Promise<void>> {
-  return (_dispatch, getState, services) => uploads.run(() => uploadOnce(getState, services));
+  return (_dispatch, getState, services) =>
+    runnerOf(getState).run(() => uploadOnce(getState, services));
 }
