@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { vi } from "vitest";
 import type { Movie, MovieScene } from "../../common";
+import type { FaultMode, SubmissionRecord } from "../../local-service";
 import { MemoryStorage } from "../../renderer/core/storage/testing/MemoryStorage";
 import { signInDemoAccount, startLocalService, type LocalServiceProcess } from "../../scripts";
 import { removeFolder, trackChild, trackFolder } from "../harness";
@@ -18,18 +19,10 @@ export interface SentRequest {
   data: unknown;
 }
 
-export interface Submission {
-  id: number;
-  userId: number;
-  name: string;
-  data: string;
-  createdAt: string;
-}
-
 export interface Fault {
   route: string;
   method: string;
-  mode: "status500" | "drop" | "delay" | "hold";
+  mode: FaultMode;
   count?: number;
   delayMs?: number;
 }
@@ -135,8 +128,8 @@ export async function startSaveFixture() {
       return serviceJson<Movie>(`/api/movies/${id}`);
     },
 
-    submissions(): Promise<Submission[]> {
-      return serviceJson<Submission[]>("/__test/submissions");
+    submissions(): Promise<SubmissionRecord[]> {
+      return serviceJson<SubmissionRecord[]>("/__test/submissions");
     },
 
     async fault(fault: Fault): Promise<void> {
