@@ -4,6 +4,7 @@ export type { ServiceExtension } from "./server";
 export { startService } from "./startService";
 export type { RunningService } from "./startService";
 export type { ServiceContext } from "./serviceContext";
+export type { FaultMode, SubmissionRecord } from "./http/faultInjection";
 export { parseServiceOptions, parseAddUserOptions, defaultDataDir, DEFAULT_PORT } from "./options";
 export type { ServiceOptions, AddUserOptions } from "./options";
 export { DEMO_EMAIL, DEMO_CREDENTIALS_FILE } from "./demoAccount";

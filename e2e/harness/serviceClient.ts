@@ -1,17 +1,13 @@
+import type { FaultMode, SubmissionRecord } from "../../local-service";
+
 /** A backup the service keeps, as its fault switch lists them. */
-export interface Submission {
-  id: number;
-  userId: number;
-  name: string;
-  data: string;
-  createdAt: string;
-}
+export type Submission = SubmissionRecord;
 
 /** One rule of the service's fault switch (on only with `--test-faults`). */
 export interface Fault {
   route: string;
   method: string;
-  mode: "status500" | "drop" | "delay" | "hold";
+  mode: FaultMode;
   count?: number;
   delayMs?: number;
 }

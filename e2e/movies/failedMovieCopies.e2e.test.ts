@@ -184,6 +184,28 @@ describe("uploading the copies kept after a failed save", () => {
     expect(fixture.storedCopyText()).toBeNull();
   });
 
+  it("each store uploads on its own: a second store's upload does not wait for the first's", async () => {
+    const { createRecordingStore } =
+      await import("../../renderer/core/store/testing/recordingStore");
+    const other = createRecordingStore({ openModal: () => {} }).store;
+    other.dispatch(core.userLogin({ id: fixture.userId, email: "demo@kestro.local" }));
+    const movie = await fixture.openNewMovie();
+    await failedSave(movie, "Kept for both");
+    await fixture.fault({
+      route: "/api/submissions",
+      method: "POST",
+      mode: "delay",
+      delayMs: 1500,
+    });
+    sent.length = 0;
+
+    const first = store.dispatch(core.uploadFailedMovieCopies());
+    await vi.waitUntil(() => posts().length === 1);
+    const second = other.dispatch(core.uploadFailedMovieCopies());
+    await vi.waitUntil(() => posts().length === 2, { timeout: 700 });
+    await Promise.all([first, second]);
+  });
+
   it("a stored value that is not a copy is kept, logged by its key, never posted", async () => {
     storage.setItem(KEY, "{broken");
     await signInAndUpload();

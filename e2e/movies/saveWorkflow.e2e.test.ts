@@ -260,6 +260,29 @@ describe("runSaveWorkflow", () => {
     expect(patches()).toHaveLength(1);
   });
 
+  it("a copy kept after another user signed in during the save still belongs to the user who saved", async () => {
+    const movie = await fixture.openNewMovie();
+    const edited = fixture.rename("Of the first user");
+    await fixture.fault({ route: "/api/movies/:id", method: "PATCH", mode: "status500" });
+    await fixture.fault({
+      route: "/api/submissions",
+      method: "POST",
+      mode: "status500",
+      delayMs: 600,
+    });
+    const running = save(false);
+    await vi.waitUntil(() => sent.some((request) => request.path === "/api/submissions"));
+    store.dispatch(core.userLogout());
+    store.dispatch(core.userLogin({ id: `other-${fixture.userId}`, email: "other@example.com" }));
+    expect(await running).toBe(false);
+
+    expect(JSON.parse(fixture.storedCopyText() as string)).toEqual({
+      movieId: movie.id,
+      allScenes: edited,
+      userId: fixture.userId,
+    });
+  });
+
   it("a full storage: false, and the user is told that nothing was kept", async () => {
     const movie = await fixture.openNewMovie();
     fixture.rename("Too big");

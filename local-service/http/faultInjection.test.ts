@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import Database from "better-sqlite3";
 import Fastify from "fastify";
+import { openDatabase, type Db } from "../database";
 import {
   FAULTS_ROUTE,
   registerFaultInjection,
@@ -74,7 +77,7 @@ describe("a held request", () => {
   });
 });
 
-async function serviceWithFault(fault: Record<string, unknown>, db?: Database.Database) {
+async function serviceWithFault(fault: Record<string, unknown>, db?: Db) {
   const app = Fastify({ forceCloseConnections: true });
   registerFaultInjection(app, db);
   app.patch("/api/movies/:id", async () => ({ saved: true }));
@@ -159,21 +162,32 @@ describe("a fault's wait", () => {
 });
 
 describe("the backups list", () => {
-  function backupsDb(): Database.Database {
-    const db = new Database(":memory:");
-    db.exec(`CREATE TABLE submissions (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, name TEXT NOT NULL,
-      data TEXT NOT NULL, created_at TEXT NOT NULL)`);
+  /** The service's own schema in a fresh folder: one user, two backups. */
+  function backupsDb(): { db: Db; dir: string } {
+    const dir = mkdtempSync(join(tmpdir(), "kestro-faults-"));
+    const db = openDatabase(dir);
+    const user = db
+      .prepare(
+        `INSERT INTO users (email, full_name, password_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run("ada@kestro.local", "Ada", "x", "2026-01-02T03:04:00Z", "2026-01-02T03:04:00Z");
     const insert = db.prepare(
       "INSERT INTO submissions (user_id, name, data, created_at) VALUES (?, ?, ?, ?)",
     );
-    insert.run(4, "Cannot save movie #12", '{"movieId":12,"allScenes":[]}', "2026-01-02T03:04:05Z");
-    insert.run(9, "Cannot save movie #unknown", "{}", "2026-01-02T03:04:06Z");
-    return db;
+    const userId = Number(user.lastInsertRowid);
+    insert.run(
+      userId,
+      "Cannot save movie #12",
+      '{"movieId":12,"allScenes":[]}',
+      "2026-01-02T03:04:05Z",
+    );
+    insert.run(userId, "Cannot save movie #unknown", "{}", "2026-01-02T03:04:06Z");
+    return { db, dir };
   }
 
   it("lists every backup in the order taken, even while a fault matches every route", async () => {
-    const db = backupsDb();
+    const { db, dir } = backupsDb();
     const app = Fastify();
     registerFaultInjection(app, db);
     const origin = await app.listen({ port: 0, host: "127.0.0.1" });
@@ -188,14 +202,14 @@ describe("the backups list", () => {
       expect(await answer.json()).toEqual([
         {
           id: 1,
-          userId: 4,
+          userId: 1,
           name: "Cannot save movie #12",
           data: '{"movieId":12,"allScenes":[]}',
           createdAt: "2026-01-02T03:04:05Z",
         },
         {
           id: 2,
-          userId: 9,
+          userId: 1,
           name: "Cannot save movie #unknown",
           data: "{}",
           createdAt: "2026-01-02T03:04:06Z",
@@ -204,6 +218,7 @@ describe("the backups list", () => {
     } finally {
       await app.close();
       db.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

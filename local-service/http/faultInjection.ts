@@ -21,7 +21,7 @@ const DEFAULT_DELAY_MS: Record<FaultMode, number> = {
   delay: 2000,
   hold: 0,
 };
-export const TEST_ROUTES_BASE = "/__test/";
+const TEST_ROUTES_BASE = "/__test/";
 export const FAULTS_ROUTE = "/__test/faults";
 export const SUBMISSIONS_ROUTE = "/__test/submissions";
 

@@ -12,6 +12,24 @@ const BODY_METHODS: ReadonlySet<ApiMethod> = new Set(["put", "post", "delete", "
 
 export const APP_VERSION_HEADER = "Kestro-App-Version";
 
+/** Where and how a request to the product service goes: the data is the body of a method
+ * that has one, else the query. Built at call time, since the service's address can change. */
+export function serviceRequestConfig(
+  path: string,
+  method: ApiMethod,
+  data?: unknown,
+): AxiosRequestConfig {
+  const fullPath = path.startsWith("/") ? path : `/${path}`;
+  const config: AxiosRequestConfig = {
+    url: API_BASE_URL + fullPath,
+    method,
+    headers: { [APP_VERSION_HEADER]: APP_VERSION },
+  };
+  if (BODY_METHODS.has(method)) config.data = data;
+  else config.params = data;
+  return config;
+}
+
 /**
  * The one way a request to the product service is made: the returned function starts it and
  * hands back {cancelRequest, request}, whose request resolves to an `ApiResult` and never
@@ -24,15 +42,7 @@ export function buildApiRequest<T = unknown>(
 ): () => ApiRequestHandle<T> {
   return () => {
     const controller = new AbortController();
-    const fullPath = path.startsWith("/") ? path : `/${path}`;
-    const config: AxiosRequestConfig = {
-      url: API_BASE_URL + fullPath,
-      method,
-      headers: { [APP_VERSION_HEADER]: APP_VERSION },
-      signal: controller.signal,
-    };
-    if (BODY_METHODS.has(method)) config.data = data;
-    else config.params = data;
+    const config = { ...serviceRequestConfig(path, method, data), signal: controller.signal };
     const request = (async (): Promise<ApiResult<T>> => {
       try {
         const response = await apiClient.request<T>(config);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FollowUpRunner } from "./FollowUpRunner";
 
 function gate<T>() {
@@ -42,10 +42,13 @@ describe("FollowUpRunner", () => {
     const first = gate<number>();
     const second = gate<number>();
     void runner.run(() => first.promise);
-    const b = runner.run(() => second.promise);
+    let secondStarted = false;
+    const b = runner.run(() => {
+      secondStarted = true;
+      return second.promise;
+    });
     first.open(1);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitUntil(() => secondStarted);
     let thirdStarted = false;
     const c = runner.run(async () => {
       thirdStarted = true;

@@ -10,7 +10,7 @@ import { MODAL_NAMES } from "../store/slices/modalNames";
 import { appName } from "../whitelabel/whiteLabelSelectors";
 import { FollowUpRunner } from "./FollowUpRunner";
 import { COPIES_UPLOADED_TITLE, copiesUploadedMessage } from "./saveMessages";
-import { backupName, saveMovieBackup } from "./saveMovieBackup";
+import { backupName, movieIdText, saveMovieBackup } from "./saveMovieBackup";
 
 type UserId = CurrentUser["id"];
 
@@ -119,8 +119,6 @@ function removeCopy(copy: FailedMovieCopy): void {
   }
 }
 
-const idText = (movieId: MovieId | null) => (movieId === null ? "unknown" : String(movieId));
-
 async function uploadOnce(getState: () => RootState, services: StoreServices): Promise<void> {
   try {
     const owner = getState().auth.currentUser?.id;
@@ -134,7 +132,7 @@ async function uploadOnce(getState: () => RootState, services: StoreServices): P
       // Posted as a backup, never saved over the movie: the service's one may be newer.
       if (!(await saveMovieBackup(backupName(copy.movieId), data))) continue;
       removeCopy(copy);
-      uploaded.push(idText(copy.movieId));
+      uploaded.push(movieIdText(copy.movieId));
     }
     if (uploaded.length === 0) return;
     services.openModal(MODAL_NAMES.InfoModal, {
@@ -146,7 +144,17 @@ async function uploadOnce(getState: () => RootState, services: StoreServices): P
   }
 }
 
-const uploads = new FollowUpRunner<void>();
+// One runner per store: `getState` is the same function for every thunk of a store.
+const runners = new WeakMap<() => RootState, FollowUpRunner<void>>();
+
+function runnerOf(getState: () => RootState): FollowUpRunner<void> {
+  let runner = runners.get(getState);
+  if (!runner) {
+    runner = new FollowUpRunner<void>();
+    runners.set(getState, runner);
+  }
+  return runner;
+}
 
 /**
  * Posts every copy of the signed-in user as a backup and removes each once it is stored; a
@@ -154,5 +162,6 @@ const uploads = new FollowUpRunner<void>();
  * gets one more run after it. Never rejects.
  */
 export function uploadFailedMovieCopies(): AppThunk<Promise<void>> {
-  return (_dispatch, getState, services) => uploads.run(() => uploadOnce(getState, services));
+  return (_dispatch, getState, services) =>
+    runnerOf(getState).run(() => uploadOnce(getState, services));
 }

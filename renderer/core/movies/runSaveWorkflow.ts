@@ -44,9 +44,11 @@ async function saveOnce(
   showSuccess: boolean,
 ): Promise<boolean> {
   // What is sent is what gets marked saved: edits made while the request runs stay unsaved.
+  // The copy's owner too: a sign-out and another sign-in may happen while the requests run.
   const state = getState();
   const movieId: MovieId | undefined = state.menu.movies.currentMovieId;
   const { allScenes, aspectRatio } = state.app;
+  const userId = state.auth.currentUser?.id ?? null;
   const movie: MovieChanges = { allScenes };
   if (aspectRatio !== DEFAULT_ASPECT_RATIO) movie.aspectRatio = aspectRatio;
 
@@ -77,7 +79,6 @@ async function saveOnce(
     return false;
   }
 
-  const userId = getState().auth.currentUser?.id ?? null;
   const kept = keepFailedMovieCopy({ movieId: id, allScenes, userId });
   services.openModal(MODAL_NAMES.InfoModal, {
     title: SAVE_ERROR_TITLE,

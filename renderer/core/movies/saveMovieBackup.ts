@@ -1,17 +1,22 @@
 import { httpErrorText } from "../api/httpErrorText";
 import { sendServiceRequest } from "./serviceRequest";
 
-export const SUBMISSIONS_PATH = "/submissions";
+const SUBMISSIONS_PATH = "/submissions";
 
 /** Keeps a movie that could not be saved on the service; true when it was stored. */
 export async function saveMovieBackup(name: string, data: string): Promise<boolean> {
-  const answer = await sendServiceRequest(SUBMISSIONS_PATH, "post", { name, data });
-  if (answer.ok) return true;
-  console.warn(`saveMovieBackup: "${name}" was not stored:`, httpErrorText(answer.error));
+  const [error] = await sendServiceRequest(SUBMISSIONS_PATH, "post", { name, data });
+  if (error === null) return true;
+  console.warn(`saveMovieBackup: "${name}" was not stored:`, httpErrorText(error));
   return false;
 }
 
-/** The name a movie's backup goes by; a movie without an id is "unknown". */
+/** A movie's id as the user reads it; a movie without an id is "unknown". */
+export function movieIdText(movieId: unknown): string {
+  return movieId === null || movieId === undefined ? "unknown" : String(movieId);
+}
+
+/** The name a movie's backup goes by. */
 export function backupName(movieId: unknown): string {
-  return `Cannot save movie #${movieId === null || movieId === undefined ? "unknown" : String(movieId)}`;
+  return `Cannot save movie #${movieIdText(movieId)}`;
 }

@@ -4,7 +4,6 @@ import type { AppThunk } from "../store/createAppStore";
 /** Marks the scenes and the ratio of the moment as the saved version. */
 export function saveScenes(): AppThunk {
   return (dispatch, getState) => {
-    const { allScenes, aspectRatio } = getState().app;
-    dispatch(markScenesSaved(allScenes, { aspectRatio }));
+    dispatch(markScenesSaved(getState().app.allScenes));
   };
 }

@@ -15,13 +15,15 @@ export interface MovieChanges {
 export function updateMovie(movieId: MovieId, movie: MovieChanges): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(updateMovieActions.request(movieId));
-    const answer = await sendServiceRequest<Movie>(moviePath(movieId), "patch", { movie });
-    if (!answer.ok) {
-      console.warn(`updateMovie: movie #${movieId} was not saved:`, httpErrorText(answer.error));
+    const [error, response] = await sendServiceRequest<Movie>(moviePath(movieId), "patch", {
+      movie,
+    });
+    if (error !== null || response === undefined) {
+      console.warn(`updateMovie: movie #${movieId} was not saved:`, httpErrorText(error));
       dispatch(updateMovieActions.failure(movieId));
       return false;
     }
-    dispatch(updateMovieActions.success(answer.data));
+    dispatch(updateMovieActions.success(response.data));
     return true;
   };
 }

@@ -22,7 +22,7 @@ export const makeApplicationReady = createAction("App/MakeApplicationReady");
  * the ratio of the moment counts as saved. */
 export const saveScenes = createAction(
   "App/SaveScenes",
-  withPayload<MovieScene[], { aspectRatio?: AspectRatioKey } | undefined>(),
+  withPayload<MovieScene[], { aspectRatio?: AspectRatioKey }>(),
 );
 export const setScenesCounter = createAction("App/SetScenesCounter", withPayload<number>());
 export const setWhitelabelInfo = createAction(
