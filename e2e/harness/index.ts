@@ -13,7 +13,7 @@ export { demoOf, tokenFromService } from "./demoAccount";
 export type { Demo } from "./demoAccount";
 export { serviceClient } from "./serviceClient";
 export type { Fault, ServiceClient, Submission } from "./serviceClient";
-export { buildBridgeTestPage } from "./testPage";
+export { buildBridgeTestPage, buildTestPage } from "./testPage";
 export { startXvfb } from "./xvfb";
 export type { XServer } from "./xvfb";
 export { trackChild, trackFolder, removeFolder } from "./cleanup";

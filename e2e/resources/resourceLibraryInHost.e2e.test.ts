@@ -5,17 +5,18 @@ import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs"
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PROJECT_ROOT, signInDemoAccount } from "../../scripts";
-import { launchKestro, screenshotOnFailure, trackFolder, type KestroSession } from "../harness";
+import { signInDemoAccount } from "../../scripts";
+import {
+  buildTestPage,
+  launchKestro,
+  screenshotOnFailure,
+  serviceClient,
+  trackFolder,
+  type KestroSession,
+} from "../harness";
 import { toneWav } from "../stage/playerMovies";
-
-interface UploadRecord {
-  batches: { names: string[]; withPath: boolean; withBytes: boolean }[];
-  progress: number[];
-  results: unknown[];
-}
+import type { UploadRecord } from "./page/UploadPanel";
 
 let session: KestroSession | undefined;
 let page: Page;
@@ -39,14 +40,7 @@ const uploadedText = (kind: string) => upload(kind).locator('[data-role="uploade
 const uploadRecord = async (kind: string) =>
   (await callPage<Record<string, UploadRecord>>("uploads"))[kind]!;
 
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${session!.service.origin}/__test/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ count: 1, ...body }),
-  });
-  expect(answer.status).toBe(201);
-}
+const client = () => serviceClient(session!.service.origin, signInToken);
 
 async function search(key: string, text: string): Promise<void> {
   await list(key).locator('[data-role="search"]').fill(text);
@@ -75,15 +69,7 @@ async function dropFile(kind: string, name: string, bytes: Buffer): Promise<void
 }
 
 beforeAll(async () => {
-  const pageDir = mkdtempSync(join(tmpdir(), "kestro-e2e-resources-page-"));
-  trackFolder(pageDir);
-  await build({
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    root: join(PROJECT_ROOT, "e2e", "resources", "page"),
-    base: "./",
-    logLevel: "error",
-    build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
-  });
+  const pageDir = await buildTestPage(join("e2e", "resources", "page"));
   session = await launchKestro({
     serviceArgs: ["--allow-unverified-sign-in", "--test-faults"],
     desktopHost: { pageDir },
@@ -145,7 +131,13 @@ describe("the resource library in the desktop host", () => {
     const fontsBefore = await listNames("fonts");
     const propsBefore = (await listNames("props")).length;
     const backgroundsBefore = (await listNames("backgrounds")).length;
-    await fault({ route: "/api/resources/sounds", method: "POST", mode: "delay", delayMs: 1500 });
+    await client().fault({
+      route: "/api/resources/sounds",
+      method: "POST",
+      mode: "delay",
+      delayMs: 1500,
+      count: 1,
+    });
     await upload("images").locator('[data-role="choose"]').setInputFiles(join(files, "star.png"));
     await upload("backgrounds")
       .locator('[data-role="choose"]')
@@ -193,13 +185,23 @@ describe("the resource library in the desktop host", () => {
   });
 
   it("a cancelled upload stops, and the next file goes on", async () => {
-    await fault({ route: "/api/resources/sounds", method: "POST", mode: "hold" });
+    await client().fault({
+      route: "/api/resources/sounds",
+      method: "POST",
+      mode: "hold",
+      count: 1,
+    });
     await upload("sounds")
       .locator('[data-role="choose"]')
       .setInputFiles([join(files, "held-tone.wav"), join(files, "short-tone.wav")]);
     const held = upload("sounds").locator('[data-file="held-tone.wav"]');
-    await expect.poll(() => held.locator('[data-role="progress"]').textContent()).toMatch(/^\d+%$/);
+    // Bytes on the wire: the held request has reached the service, so the one hold is used.
+    await expect
+      .poll(() => held.locator('[data-role="progress"]').textContent())
+      .toMatch(/^[1-9]\d*%$/);
     await held.locator('[data-role="cancel"]').click();
+    // A hold left unused would catch the next file, which then never answers.
+    await client().clearFaults();
     await expect
       .poll(() => uploadedText("sounds"), { timeout: 30_000 })
       .toContain("short-tone.wav");
@@ -229,11 +231,11 @@ describe("the resource library in the desktop host", () => {
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
-  it("no upload handed a path: every file carried its bytes", async () => {
+  it("no file the window handed over carried a path", async () => {
     const records = await callPage<Record<string, UploadRecord>>("uploads");
     const batches = Object.values(records).flatMap((record) => record.batches);
     expect(batches.length).toBeGreaterThanOrEqual(6);
-    expect(batches.every((batch) => !batch.withPath && batch.withBytes)).toBe(true);
+    expect(batches.every((batch) => !batch.withPath)).toBe(true);
   });
 
   it("lists the three projects as voices and exports the never exported one", async () => {

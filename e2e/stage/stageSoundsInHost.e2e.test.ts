@@ -1,10 +1,7 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { DESKTOP_PAGE_ORIGIN, launchKestro, trackFolder, type KestroSession } from "../harness";
-import { PROJECT_ROOT } from "../../scripts";
+import { buildTestPage, DESKTOP_PAGE_ORIGIN, launchKestro, type KestroSession } from "../harness";
 import { toneWav } from "./playerMovies";
 
 let session: KestroSession | undefined;
@@ -15,15 +12,7 @@ afterAll(async () => {
 
 describe("the stage page in the desktop host", () => {
   it("sounds with no gesture", async () => {
-    const pageDir = mkdtempSync(join(tmpdir(), "kestro-e2e-stage-host-"));
-    trackFolder(pageDir);
-    await build({
-      configFile: join(PROJECT_ROOT, "vite.config.ts"),
-      root: join(PROJECT_ROOT, "e2e", "stage", "page"),
-      base: "./",
-      logLevel: "error",
-      build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
-    });
+    const pageDir = await buildTestPage(join("e2e", "stage", "page"));
     // The page plays the tone on its own as it loads: every call into the page counts as a
     // user gesture, so the test reads nothing until the page has written its result.
     writeFileSync(join(pageDir, "tone.wav"), toneWav(0, 3));

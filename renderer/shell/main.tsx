@@ -1,12 +1,5 @@
-import {
-  apiClient,
-  appStore,
-  editorClockSlot,
-  ErrorReporter,
-  resourceLoadersSlot,
-  transitionsSlot,
-} from "../core";
-import { editorTicker, fontManager, resourceManager, stageTransitionsService } from "../stage";
+import { apiClient, appStore, ErrorReporter } from "../core";
+import { attachStageServices } from "./attachStageServices";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
 
@@ -16,14 +9,7 @@ if (!rootElement) throw new Error("bootstrap: the page has no #root element");
 // The load-time steps, in order, before the asynchronous start.
 apiClient.defaults.headers.common["Api-Version"] = 3;
 apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
-resourceManager.store = appStore;
-fontManager.store = appStore;
-editorClockSlot.attach(editorTicker);
-transitionsSlot.attach(stageTransitionsService(appStore));
-resourceLoadersSlot.attach({
-  loadDefaultFont: () => fontManager.loadDefaultFont(),
-  loadLipSyncDataForSound: (soundId) => resourceManager.loadLipSyncDataForSound(soundId),
-});
+attachStageServices(appStore);
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();

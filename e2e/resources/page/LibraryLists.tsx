@@ -8,6 +8,7 @@ import {
   fetchPresets,
   fetchProps,
   fetchSounds,
+  presetsListActions,
   propsListActions,
   soundsListActions,
   useAppDispatch,
@@ -127,8 +128,10 @@ export const LIBRARY_LISTS: LibraryList[] = [
     key: "presets",
     title: "Presets",
     view: (state) => collectionView(state.resources.presets),
-    search: (dispatch, search, state) =>
-      void dispatch(fetchPresets({ stream: stream(state), search })),
+    search(dispatch, search, state) {
+      dispatch(presetsListActions.setSearch(search));
+      void dispatch(fetchPresets({ stream: stream(state), search }));
+    },
     more: (dispatch, page, state) =>
       void dispatch(
         fetchPresets({ stream: stream(state), page, search: state.resources.presets.search }),

@@ -19,8 +19,9 @@ export interface UploadKind {
 }
 
 export interface UploadRecord {
-  /** Every batch handed to the runner: the files' names and whether one carried a path. */
-  batches: { names: string[]; withPath: boolean; withBytes: boolean }[];
+  /** Every batch handed to the runner: the files' names and whether the window's own `File`
+   * objects carried a `path` property (they do not in Chromium, so the bytes are sent). */
+  batches: { names: string[]; withPath: boolean }[];
   /** Every progress value the uploader held, in order. */
   progress: number[];
   /** What each run's runner resolved with. */
@@ -32,8 +33,8 @@ export const uploadRecords: Record<string, UploadRecord> = {};
 let nextFileId = 1;
 
 /** The dialog's files: an id of their own, the file's name, its bytes and no path. */
-function uploadFilesOf(files: FileList | null): UploadFile[] {
-  return Array.from(files ?? [], (file) => ({
+function uploadFilesOf(files: File[]): UploadFile[] {
+  return files.map((file) => ({
     id: `page-file-${nextFileId++}`,
     name: file.name,
     file,
@@ -46,19 +47,19 @@ export function UploadPanel({ kind }: { kind: UploadKind }): ReactNode {
   const [over, setOver] = useState(false);
   const record = (uploadRecords[kind.key] ??= { batches: [], progress: [], results: [] });
 
-  const hand = (files: UploadFile[]) => {
-    if (files.length === 0) return;
+  const hand = (list: FileList | null) => {
+    const chosen = Array.from(list ?? []);
+    if (chosen.length === 0) return;
     record.batches.push({
-      names: files.map((file) => file.name),
-      withPath: files.some((file) => file.path !== undefined),
-      withBytes: files.every((file) => file.file instanceof File),
+      names: chosen.map((file) => file.name),
+      withPath: chosen.some((file) => "path" in file),
     });
-    void kind.run(dispatch, files).then((result) => record.results.push(result));
+    void kind.run(dispatch, uploadFilesOf(chosen)).then((result) => record.results.push(result));
   };
   const drop = (event: DragEvent) => {
     event.preventDefault();
     setOver(false);
-    hand(uploadFilesOf(event.dataTransfer.files));
+    hand(event.dataTransfer.files);
   };
 
   return (
@@ -70,7 +71,7 @@ export function UploadPanel({ kind }: { kind: UploadKind }): ReactNode {
         accept={kind.accept}
         data-role="choose"
         onChange={(event) => {
-          hand(uploadFilesOf(event.target.files));
+          hand(event.target.files);
           event.target.value = "";
         }}
       />

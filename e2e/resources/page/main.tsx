@@ -17,12 +17,10 @@ import {
   fetchSounds,
   isDesktopHost,
   pickIntegration,
-  resourceLoadersSlot,
   setAuthToken,
   soundsListActions,
 } from "../../../renderer/core";
-import { InfoModal } from "../../../renderer/shell";
-import { fontManager, resourceManager } from "../../../renderer/stage";
+import { attachStageServices, InfoModal } from "../../../renderer/shell";
 import { LibraryLists } from "./LibraryLists";
 import { UPLOAD_KINDS } from "./uploadKinds";
 import { UploadPanel, uploadRecords } from "./UploadPanel";
@@ -31,12 +29,7 @@ import { VoiceList } from "./VoiceList";
 // The start-up steps of the page's own bootstrap that the thunks rely on.
 apiClient.defaults.headers.common["Api-Version"] = 3;
 apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
-resourceManager.store = appStore;
-fontManager.store = appStore;
-resourceLoadersSlot.attach({
-  loadDefaultFont: () => fontManager.loadDefaultFont(),
-  loadLipSyncDataForSound: (soundId) => resourceManager.loadLipSyncDataForSound(soundId),
-});
+attachStageServices(appStore);
 await pickIntegration(isDesktopHost ? "desktop" : "browser");
 
 // Every progress value an uploader holds, as the dialog's progress bars would show them.

@@ -43,12 +43,11 @@ export function exportParlexProjectAudio(
   projectId: LibraryId,
 ): AppThunk<Promise<ParlexExportResult>> {
   return async (dispatch, getState) => {
-    const id = projectId;
-    dispatch(exportSoundFromParlexPending({ id }));
-    parlexSoundStatus.emitStartLoading(id);
+    dispatch(exportSoundFromParlexPending({ id: projectId }));
+    parlexSoundStatus.emitStartLoading(projectId);
     const fail = (message: string): never => {
-      dispatch(exportSoundFromParlexRejected({ id }));
-      parlexSoundStatus.emitFinishedLoading(id, true);
+      dispatch(exportSoundFromParlexRejected({ id: projectId }));
+      parlexSoundStatus.emitFinishedLoading(projectId, true);
       throw new Error(message);
     };
     const { token, errorCode } = await getParlexToken(dispatch, getState);
@@ -58,14 +57,14 @@ export function exportParlexProjectAudio(
     let result: ParlexExportResult;
     try {
       const api = ProjectApiParamCreator(new Configuration({ accessToken: token }));
-      const request = await api.exportProjectAudio(id, { baseURL: TTS_API_BASE_URL });
+      const request = await api.exportProjectAudio(projectId, { baseURL: TTS_API_BASE_URL });
       const answer = await sendParlexRequest<ParlexExportAnswer>(request);
       result = exportedAudioOf(answer.data);
     } catch (error) {
       return fail(httpErrorText(error));
     }
-    dispatch(exportSoundFromParlexFulfilled({ ...result, id }));
-    parlexSoundStatus.emitFinishedLoading(id);
+    dispatch(exportSoundFromParlexFulfilled({ ...result, id: projectId }));
+    parlexSoundStatus.emitFinishedLoading(projectId);
     return result;
   };
 }

@@ -27,13 +27,16 @@ function route(projects: LoopbackHandler): void {
   });
 }
 
-/** A canceler over one AbortController, as the sound list's is. */
-function canceler() {
-  const controller = new AbortController();
+/**
+ * A canceler whose signal the request layer does not hear: it is marked aborted while the
+ * request is out, as when a later call takes over after the answer is already on its way.
+ */
+function lateCanceler() {
+  const signal = { aborted: false, addEventListener() {}, removeEventListener() {} };
   return {
-    controller,
-    getCancelToken: () => controller.signal,
-    isCancel: (error: unknown) => (error as { name?: string })?.name === "CanceledError",
+    abort: () => void (signal.aborted = true),
+    getCancelToken: () => signal as unknown as AbortSignal,
+    isCancel: () => false,
   };
 }
 
@@ -54,7 +57,7 @@ describe("fetchParlexSounds", () => {
   it("sends the service's token, and only it, to the service", async () => {
     route(() => ({ body: { projects: [] } }));
     const { store } = createRecordingStore();
-    await store.dispatch(fetchParlexSounds({}, canceler()));
+    await store.dispatch(fetchParlexSounds({}, new RequestCanceler()));
     const [token, projects] = service.requests;
     expect(token!.headers.authorization).toBe(`Bearer ${SIGN_IN}`);
     expect(projects!.url).toBe("/tts/api/v2/projects");
@@ -65,11 +68,27 @@ describe("fetchParlexSounds", () => {
   it("a cancelled request dispatches nothing and logs nothing", async () => {
     route(() => ({ body: { projects: [] }, delayMs: 300 }));
     const { store, reduced } = createRecordingStore();
-    const cancel = canceler();
-    const done = store.dispatch(fetchParlexSounds({}, cancel));
+    const lists = new RequestCanceler();
+    const done = store.dispatch(fetchParlexSounds({}, lists));
     await vi.waitFor(() => expect(service.requestsTo("/tts/")).toHaveLength(1));
-    cancel.controller.abort();
+    lists.cancelPreviousRequest();
     await done;
+    expect(reduced.map((action) => action.type)).toEqual(["auth/SET_PARLEX_TOKEN"]);
+    expect(consoleCalls).toEqual([]);
+  });
+
+  it.each([
+    ["an answer", { body: { projects: [] } }],
+    ["a failure", { status: 500, body: {} }],
+  ])("%s arriving after a later call took over is dropped", async (_label, reply) => {
+    const late = lateCanceler();
+    route(() => {
+      late.abort();
+      return reply;
+    });
+    const { store, reduced } = createRecordingStore();
+    await store.dispatch(fetchParlexSounds({}, late));
+    expect(service.requestsTo("/tts/")).toHaveLength(1);
     expect(reduced.map((action) => action.type)).toEqual(["auth/SET_PARLEX_TOKEN"]);
     expect(consoleCalls).toEqual([]);
   });
@@ -94,7 +113,7 @@ describe("fetchParlexSounds", () => {
   ])("%s rejects the list and logs the failure's text", async (_label, reply, logged) => {
     route(() => reply);
     const { store, reduced } = createRecordingStore();
-    await store.dispatch(fetchParlexSounds({}, canceler()));
+    await store.dispatch(fetchParlexSounds({}, new RequestCanceler()));
     expect(reduced.slice(1)).toEqual([
       { type: "FETCH_SOUNDS_REJECTED", payload: { type: "parlex" } },
     ]);
@@ -117,7 +136,7 @@ describe("fetchParlexSounds", () => {
       },
     }));
     const { store } = createRecordingStore();
-    await store.dispatch(fetchParlexSounds({}, canceler()));
+    await store.dispatch(fetchParlexSounds({}, new RequestCanceler()));
     expect(store.getState().resources.sounds.parlex.visibleIds).toEqual([1]);
   });
 });

@@ -63,11 +63,13 @@ export function fetchParlexSounds(
       sounds = parlexProjectSounds(projectsOf(answer.data), params.search);
     } catch (error) {
       // A superseded request is no failure: the later one fills the list.
-      if (canceler.isCancel(error)) return;
+      if (signal.aborted || canceler.isCancel(error)) return;
       console.error("Parlex error", httpErrorText(error));
       dispatch(soundsListActions.rejected({ type: TYPE }));
       return;
     }
+    // An answer that arrives after a later call took over is dropped.
+    if (signal.aborted) return;
     dispatch(soundsListActions.success({ type: TYPE, sounds }));
     dispatch(
       soundsListActions.setPagination({

@@ -1,12 +1,10 @@
 // The page's text-to-speech client: its token, its bare HTTP client, the projects as voice
 // sounds, the audio export and the status of each project's audio.
 export { parlexHttpClient } from "./parlexHttpClient";
-export { getParlexToken, PARLEX_TOKEN_ERROR_CODE } from "./getParlexToken";
+export { getParlexToken } from "./getParlexToken";
 export type { ParlexTokenResult } from "./getParlexToken";
 export { fetchParlexSounds } from "./fetchParlexSounds";
 export type { ParlexListCanceler, ParlexSoundsParams } from "./fetchParlexSounds";
-export { parlexProjectSounds } from "./parlexProjectSounds";
-export type { ParlexProjectSound } from "./parlexProjectSounds";
 export { isFreshParlexExport } from "./isFreshParlexExport";
 export type { ParlexExportTime, ParlexProjectTimes } from "./isFreshParlexExport";
 export { exportParlexProjectAudio } from "./exportParlexProjectAudio";

@@ -9,8 +9,13 @@ export interface ParlexExportTime {
   created_at?: string | null;
 }
 
+/** Whether a time field holds any text at all (a missing or empty one gives no time). */
+export function hasParlexTime(text: unknown): text is string {
+  return typeof text === "string" && text !== "";
+}
+
 function timeOf(text: string | null | undefined): number {
-  return typeof text === "string" && text !== "" ? Date.parse(text) : Number.NaN;
+  return hasParlexTime(text) ? Date.parse(text) : Number.NaN;
 }
 
 /**
@@ -25,9 +30,7 @@ export function isFreshParlexExport(
   if (!exportedAudio) return false;
   const exportTime = timeOf(exportedAudio.created_at);
   const updated = project.updated_at;
-  const projectTime = timeOf(
-    typeof updated === "string" && updated !== "" ? updated : project.created_at,
-  );
+  const projectTime = timeOf(hasParlexTime(updated) ? updated : project.created_at);
   if (Number.isNaN(exportTime) || Number.isNaN(projectTime)) return false;
   return exportTime >= projectTime;
 }

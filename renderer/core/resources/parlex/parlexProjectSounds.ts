@@ -1,6 +1,6 @@
 import type { ParlexProject } from "../../../../common";
 import type { SoundResource } from "../resourceRecords";
-import { isFreshParlexExport } from "./isFreshParlexExport";
+import { hasParlexTime, isFreshParlexExport } from "./isFreshParlexExport";
 
 /** A text-to-speech project as the sound library lists it. */
 export interface ParlexProjectSound extends SoundResource {
@@ -8,13 +8,9 @@ export interface ParlexProjectSound extends SoundResource {
   isVoice: true;
 }
 
-function hasTime(text: unknown): boolean {
-  return typeof text === "string" && text !== "";
-}
-
 function toSound(project: ParlexProject): ParlexProjectSound {
   const latest = project.exported_audios?.[0];
-  const fresh = latest !== undefined && isFreshParlexExport(project, latest);
+  const fresh = latest !== undefined && isFreshParlexExport(project);
   return {
     id: project.id,
     name: project.name,
@@ -35,7 +31,7 @@ export function parlexProjectSounds(
 ): ParlexProjectSound[] {
   const needle = search?.toLowerCase() ?? "";
   return projects
-    .filter((project) => hasTime(project.updated_at) || hasTime(project.created_at))
+    .filter((project) => hasParlexTime(project.updated_at) || hasParlexTime(project.created_at))
     .map(toSound)
     .filter((sound) => sound.name.toLowerCase().includes(needle));
 }
