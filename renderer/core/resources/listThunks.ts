@@ -1,4 +1,3 @@
-import type { ResourceType } from "../../../common";
 import { apiClient } from "../api/apiClient";
 import { httpErrorText } from "../api/httpErrorText";
 import { awaitPair } from "../sharedUtils/awaitPair";
@@ -31,7 +30,7 @@ import type {
   PropResource,
   SoundResource,
 } from "./resourceRecords";
-import type { Pagination, SoundType } from "./resourcesState";
+import type { LibraryPanelType, Pagination, SoundType } from "./resourcesState";
 import { solidBackgroundFirst } from "./solidBackgroundFirst";
 import { soundClassification } from "./soundClassification";
 
@@ -296,13 +295,10 @@ export function fetchHandSkins({ stream }: { stream?: ResourceStream } = {}): Ap
   };
 }
 
-/** The library panels; "preset" has a panel but no movie item kind. */
-export type LibraryPanelType = ResourceType | "preset";
-
 /** Switches the library panel and fetches its first page with its stored search. */
 export function fetchType(resourceType: LibraryPanelType): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch(changeResourceType(resourceType as ResourceType));
+    dispatch(changeResourceType(resourceType));
     const state: RootState = getState();
     const { resources } = state;
     const stream = state.settings.stream;
