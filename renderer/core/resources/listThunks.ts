@@ -112,7 +112,7 @@ export async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>
   );
   // An answer that arrived just before a later request aborted this one is late all the same.
   if (signal.aborted || (error !== null && fetch.canceler.isCancel(error))) return;
-  if (error !== null || response === undefined) {
+  if (error !== null) {
     console.error(`${fetch.name}: ${httpErrorText(error)}`);
     dispatch(fetch.rejected());
     return;
@@ -264,7 +264,7 @@ export function fetchFonts(): AppThunk<Promise<void>> {
       apiClient.get<unknown>("/resources/fonts", { signal }),
     );
     if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
-    if (error !== null || response === undefined) {
+    if (error !== null) {
       console.error(`fetchFonts: ${httpErrorText(error)}`);
       dispatch(fetchFontsRejected());
       return;
@@ -286,7 +286,7 @@ export function fetchHandSkins({ stream }: { stream?: ResourceStream } = {}): Ap
       apiClient.get<unknown>("/resources/hands", { params: queryOf({ stream }), signal }),
     );
     if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
-    if (error !== null || response === undefined) {
+    if (error !== null) {
       console.error(`fetchHandSkins: ${httpErrorText(error)}`);
       dispatch(fetchHandSkinsRejected());
       return;
