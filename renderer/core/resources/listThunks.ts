@@ -124,7 +124,8 @@ export async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>
   const [error, response] = await awaitPair(
     apiClient.get<unknown>(fetch.path, { params: fetch.query, signal }),
   );
-  // An answer that arrived just before a later request aborted this one is late all the same.
+  // A cancel error comes only from this signal; an answer that arrived just before a later
+  // request aborted this one is late all the same.
   if (signal.aborted) return;
   if (error !== null) {
     console.error(`${fetch.name}: ${httpErrorText(error)}`);
