@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { AppStore, StoreServices } from "../../renderer/core";
-import { startResourceTestService, type RecordingStore } from "./serviceSetup";
+import { captureConsole, startResourceTestService, type RecordingStore } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const { core, service, token } = setup;
@@ -11,7 +11,7 @@ const SOLID = "Solid background";
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 let standardToken = "";
-let consoleCalls: unknown[][] = [];
+const consoleCalls = captureConsole(() => [token, standardToken]);
 beforeAll(async () => {
   standardToken = await setup.addUser("standard@example.com");
   const props = await service.request("/api/resources/props", { token });
@@ -21,37 +21,26 @@ beforeAll(async () => {
   png = new Uint8Array(await (await fetch(star.fileUrl)).arrayBuffer());
   for (const name of ["Tree one", "Tree two", "Old tree"]) await uploadImage("background", name);
 }, 120_000);
-beforeEach(() => {
-  consoleCalls = [];
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    vi.spyOn(console, level).mockImplementation(
-      (...args: unknown[]) => void consoleCalls.push(args),
-    );
-  }
-});
 afterEach(async () => {
-  const logged = JSON.stringify(consoleCalls);
-  expect(logged).not.toContain(token);
-  if (standardToken) expect(logged).not.toContain(standardToken);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  expect(setup.globalsKept()).toBe(true);
   setup.useToken(token);
   await setup.clearFaults();
 });
 
 let png = new Uint8Array();
-async function uploadImage(resourceType: string, name: string): Promise<number> {
-  const form = new FormData();
-  form.append("custom_upload[file]", new Blob([png], { type: "image/png" }), "image.png");
-  form.append("custom_upload[name]", name);
-  form.append("custom_upload[resource_type]", resourceType);
-  const answer = await service.request("/api/resources/custom_display_objects", {
-    method: "POST",
-    token,
-    form,
+const uploadImage = (resourceType: string, name: string) =>
+  setup.uploadImage(png, resourceType, name);
+
+/** Records the page's alerts until the test ends, then takes the stand-in away again. */
+function recordAlerts(): string[] {
+  const alerts: string[] = [];
+  const previous = Object.getOwnPropertyDescriptor(globalThis, "alert");
+  globalThis.alert = (message?: unknown) => void alerts.push(String(message));
+  onTestFinished(() => {
+    if (previous) Object.defineProperty(globalThis, "alert", previous);
+    else Reflect.deleteProperty(globalThis, "alert");
   });
-  expect(answer.status).toBe(201);
-  return answer.json.id as number;
+  return alerts;
 }
 
 function deferred() {
@@ -64,15 +53,8 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function freshStore(services: Partial<StoreServices> = {}): RecordingStore {
-  return setup.createStore({
-    resourceLoaders: {
-      loadDefaultFont: () => Promise.resolve(),
-      loadLipSyncDataForSound: () => Promise.resolve(undefined),
-    },
-    ...services,
-  });
-}
+const freshStore = (services: Partial<StoreServices> = {}): RecordingStore =>
+  setup.createStore(services);
 
 const typesOf = (recording: RecordingStore, from = 0) =>
   recording.actions.slice(from).map((action) => action.type);
@@ -381,8 +363,7 @@ describe("createPreset", () => {
   const data = JSON.stringify({ backgrounds: [], characters: [], props: [] });
 
   it('a developer\'s preset is stored: "Created!", then the public presets are listed anew', async () => {
-    const alerts: string[] = [];
-    vi.stubGlobal("alert", (message: string) => alerts.push(message));
+    const alerts = recordAlerts();
     const recording = freshStore();
     await recording.store.dispatch(core.createPreset("Sunny corner", data));
     expect(alerts).toEqual(["Created!"]);
@@ -397,8 +378,7 @@ describe("createPreset", () => {
   });
 
   it('a standard account is refused (403): "Something went wrong", nothing listed', async () => {
-    const alerts: string[] = [];
-    vi.stubGlobal("alert", (message: string) => alerts.push(message));
+    const alerts = recordAlerts();
     setup.useToken(standardToken);
     const recording = freshStore();
     await recording.store.dispatch(core.createPreset("Not mine", data));

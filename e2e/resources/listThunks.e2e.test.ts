@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppStore, RootState, SoundType, StoreServices } from "../../renderer/core";
-import { startResourceTestService, type RecordingStore } from "./serviceSetup";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AppStore, RootState, SoundType } from "../../renderer/core";
+import { captureConsole, startResourceTestService, type RecordingStore } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const { core, service, token } = setup;
@@ -10,21 +10,11 @@ const PER_PAGE = 20;
 const LOADING_ERROR = "Can't load. Something went wrong.";
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-let consoleCalls: unknown[][] = [];
+/** The sign-in token and every text-to-speech token a store got. */
 const tokensSeen = new Set<string>([token]);
-beforeEach(() => {
-  consoleCalls = [];
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    vi.spyOn(console, level).mockImplementation(
-      (...args: unknown[]) => void consoleCalls.push(args),
-    );
-  }
-});
+captureConsole(() => tokensSeen);
 afterEach(async () => {
-  const logged = JSON.stringify(consoleCalls);
-  for (const seen of tokensSeen) expect(logged).not.toContain(seen);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  expect(setup.globalsKept()).toBe(true);
   setup.useToken(token);
   await setup.clearFaults();
 });
@@ -68,22 +58,13 @@ beforeAll(async () => {
   const ogg = music.find((sound) => sound.fileUrl.endsWith(".ogg"))!;
   const soundBytes = await bytesOf(ogg.fileUrl);
 
-  const uploadImage = (resourceType: string, name: string) => async () => {
-    const form = new FormData();
-    form.append("custom_upload[file]", new Blob([png], { type: "image/png" }), "image.png");
-    form.append("custom_upload[name]", name);
-    form.append("custom_upload[resource_type]", resourceType);
-    const answer = await service.request("/api/resources/custom_display_objects", {
-      method: "POST",
-      token,
-      form,
-    });
-    expect(answer.status).toBe(201);
+  const uploadImage = async (resourceType: string, name: string) => {
+    await setup.uploadImage(png, resourceType, name);
   };
   await fillTwoPages("/resources/backgrounds", "backgrounds", "", (i) =>
-    uploadImage("background", `Tree ${i}`)(),
+    uploadImage("background", `Tree ${i}`),
   );
-  await fillTwoPages("/resources/props", "props", "", (i) => uploadImage("prop", `Lamp ${i}`)());
+  await fillTwoPages("/resources/props", "props", "", (i) => uploadImage("prop", `Lamp ${i}`));
   await fillTwoPages("/resources/sounds", "sounds", "&classification=custom_upload", async (i) => {
     const form = new FormData();
     form.append("sound[file]", new Blob([soundBytes], { type: "audio/ogg" }), "tune.ogg");
@@ -227,13 +208,14 @@ const LISTS: ListCase[] = [
 /** The lists whose search comes from the store rather than from the argument. */
 const STORED_SEARCH = new Set(["backgrounds", "props", "sounds kestro", "sounds customUploads"]);
 
-const fakeLoaders = (): StoreServices["resourceLoaders"] => ({
-  loadDefaultFont: () => Promise.resolve(),
-  loadLipSyncDataForSound: () => Promise.resolve(undefined),
-});
-
-function freshStore(services: Partial<StoreServices> = {}): RecordingStore {
-  return setup.createStore({ resourceLoaders: fakeLoaders(), ...services });
+/** A store whose text-to-speech token, once it gets one, is kept out of the console too. */
+function freshStore(): RecordingStore {
+  const recording = setup.createStore();
+  recording.store.subscribe(() => {
+    const { token: parlexToken } = recording.store.getState().auth.parlex;
+    if (parlexToken) tokensSeen.add(parlexToken);
+  });
+  return recording;
 }
 
 /** The search each list is sent: stored for some lists, the argument for the others. */

@@ -1,7 +1,7 @@
 // The page's text-to-speech client against the local service and its stand-in, in Node with
 // the real store: the same modules the page runs, the service's own answers.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startResourceTestService } from "./serviceSetup";
+import { captureConsole, startResourceTestService } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const {
@@ -18,7 +18,8 @@ const service = { origin: setup.origin };
 let signInToken = "";
 const seenParlexTokens = new Set<string>();
 const tokenRequests: string[] = [];
-const consoleCalls: unknown[][] = [];
+// No token of either service ever reaches the console.
+const consoleCalls = captureConsole(() => [signInToken, ...seenParlexTokens]);
 const statuses: unknown[] = [];
 const recordStatus = (status: unknown) => statuses.push(status);
 
@@ -59,20 +60,11 @@ afterAll(async () => {
 beforeEach(async () => {
   setup.useToken(signInToken);
   tokenRequests.length = 0;
-  consoleCalls.length = 0;
   statuses.length = 0;
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    vi.spyOn(console, level).mockImplementation((...args) => void consoleCalls.push(args));
-  }
   await setup.clearFaults();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  // No token of either service ever reaches the console.
-  const logged = JSON.stringify(consoleCalls);
-  expect(logged).not.toContain(signInToken);
-  for (const token of seenParlexTokens) expect(logged).not.toContain(token);
 });
 
 describe("the text-to-speech token", () => {

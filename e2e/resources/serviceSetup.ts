@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import {
   runServiceCli,
   startTestService,
@@ -40,6 +40,10 @@ export interface ResourceTestService {
   addUser(email: string, password?: string): Promise<string>;
   /** A fresh store whose actions are recorded; the services not given are fakes. */
   createStore(services?: Partial<StoreServices>): RecordingStore;
+  /** Uploads an image as the demo account; answers the new record's id. */
+  uploadImage(png: Uint8Array<ArrayBuffer>, resourceType: string, name: string): Promise<number>;
+  /** Whether `localStorage` and `location` are still the ones the page's core was loaded with. */
+  globalsKept(): boolean;
   fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
@@ -54,8 +58,10 @@ export async function startResourceTestService(): Promise<ResourceTestService> {
   const service = await startTestService(["--test-faults"]);
   try {
     const { origin } = service;
-    vi.stubGlobal("localStorage", new MemoryStorage());
-    vi.stubGlobal("location", { search: `?service=${encodeURIComponent(origin)}` });
+    const storage = new MemoryStorage();
+    const location = { search: `?service=${encodeURIComponent(origin)}` };
+    vi.stubGlobal("localStorage", storage);
+    vi.stubGlobal("location", location);
     const core: Core = await import("../../renderer/core");
     const { createRecordingStore } =
       await import("../../renderer/core/store/testing/recordingStore");
@@ -91,6 +97,20 @@ export async function startResourceTestService(): Promise<ResourceTestService> {
           typesSince: (index) => actions.slice(index).map((action) => action.type),
         };
       },
+      async uploadImage(png, resourceType, name) {
+        const form = new FormData();
+        form.append("custom_upload[file]", new Blob([png], { type: "image/png" }), "image.png");
+        form.append("custom_upload[name]", name);
+        form.append("custom_upload[resource_type]", resourceType);
+        const answer = await service.request("/api/resources/custom_display_objects", {
+          method: "POST",
+          token,
+          form,
+        });
+        if (answer.status !== 201) throw new Error(`upload refused: ${answer.text}`);
+        return answer.json.id as number;
+      },
+      globalsKept: () => globalThis.localStorage === storage && globalThis.location === location,
       async fault(rule) {
         const answer = await service.request("/__test/faults", {
           method: "POST",
@@ -107,4 +127,27 @@ export async function startResourceTestService(): Promise<ResourceTestService> {
     await stopTestService(service);
     throw error;
   }
+}
+
+const CONSOLE_LEVELS = ["log", "info", "warn", "error", "debug"] as const;
+
+/**
+ * Records what each test of the file writes to the console, and fails a test after which any
+ * of the tokens (read once the test is over; empty ones skipped) shows in it. Call it once at
+ * the top of a test file; the answered list is emptied before each test.
+ */
+export function captureConsole(tokens: () => Iterable<string>): unknown[][] {
+  const calls: unknown[][] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    for (const level of CONSOLE_LEVELS) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(args));
+    }
+  });
+  afterEach(() => {
+    for (const level of CONSOLE_LEVELS) vi.mocked(console[level]).mockRestore();
+    const logged = JSON.stringify(calls);
+    for (const token of tokens()) if (token !== "") expect(logged).not.toContain(token);
+  });
+  return calls;
 }

@@ -4,9 +4,9 @@ import { randomBytes } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "../../renderer/core/platform/testing/platformTestHooks";
-import { startResourceTestService, type FaultRule } from "./serviceSetup";
+import { captureConsole, startResourceTestService, type FaultRule } from "./serviceSetup";
 
 const setup = await startResourceTestService();
 const { service, token, core } = setup;
@@ -163,18 +163,8 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-const consoleCalls: unknown[][] = [];
-beforeEach(() => {
-  consoleCalls.length = 0;
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    vi.spyOn(console, level).mockImplementation(
-      (...args: unknown[]) => void consoleCalls.push(args),
-    );
-  }
-});
+captureConsole(() => [token]);
 afterEach(async () => {
-  expect(JSON.stringify(consoleCalls)).not.toContain(token);
-  vi.restoreAllMocks();
   await setup.clearFaults();
   // A request the client gave up on may still be read for a moment: it must leave nothing.
   await until(() => incomingFiles().length === 0, "the service's incoming folder to empty");

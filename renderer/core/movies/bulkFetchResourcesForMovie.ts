@@ -63,7 +63,7 @@ export function bulkFetchResourcesForMovie(resourceIds: MovieResourceIds): AppTh
         stream,
       }),
     );
-    if (answer === undefined) {
+    if (error !== null) {
       console.error("bulkFetchResourcesForMovie: the bundle was not loaded:", httpErrorText(error));
       dispatch(bulkFetchResourcesRejected());
       return;

@@ -1,5 +1,5 @@
 import { movieListCanceler } from "../resources/requestCanceler";
-import { listOf, paginationOf, queryOf, runListFetch } from "../resources/listThunks";
+import { queryOf, runListFetch } from "../resources/listThunks";
 import {
   cleanVisibleMovies,
   fetchMoviesActions,
@@ -22,13 +22,12 @@ export function fetchMovies(params: MovieListParams = {}): AppThunk<Promise<void
     runListFetch<MovieListItem>(dispatch, {
       name: "fetchMovies",
       canceler: movieListCanceler,
-      cleans: params.page === undefined,
       clean: cleanVisibleMovies,
       pending: fetchMoviesActions.request,
       rejected: fetchMoviesActions.failure,
       path: "/movies",
       query: queryOf({ page: params.page, search: params.search }),
-      read: (body) => ({ records: listOf(body, "movies"), pagination: paginationOf(body) }),
+      key: "movies",
       succeeded: ({ records, pagination }) => [
         fetchMoviesActions.success(records),
         setMoviesPagination(pagination),

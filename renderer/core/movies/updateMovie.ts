@@ -18,7 +18,7 @@ export function updateMovie(movieId: MovieId, movie: MovieChanges): AppThunk<Pro
     const [error, response] = await sendServiceRequest<Movie>(moviePath(movieId), "patch", {
       movie,
     });
-    if (error !== null || response === undefined) {
+    if (error !== null) {
       console.warn(`updateMovie: movie #${movieId} was not saved:`, httpErrorText(error));
       dispatch(updateMovieActions.failure(movieId));
       return false;

@@ -33,7 +33,7 @@ export type { ResourceCancelers } from "./requestCanceler";
 export { DroppableArea } from "./droppableArea";
 export { soundClassification } from "./soundClassification";
 export type { SoundClassification } from "./soundClassification";
-export { solidBackgroundFirst, solidBackgroundMatches } from "./solidBackgroundFirst";
+export { solidBackgroundFirst } from "./solidBackgroundFirst";
 export {
   fetchAllSoundsWithCurrentSearch,
   fetchBackgrounds,
@@ -45,12 +45,7 @@ export {
   fetchSounds,
   fetchType,
 } from "./listThunks";
-export type {
-  CharacterListParams,
-  LibraryPanelType,
-  ListParams,
-  SoundListParams,
-} from "./listThunks";
+export type { CharacterListParams, ListParams, SoundListParams } from "./listThunks";
 export { createPreset, PRESET_CREATED_MESSAGE, PRESET_FAILED_MESSAGE } from "./createPreset";
 export { requestLipSyncData } from "./requestLipSyncData";
 export {

@@ -11,6 +11,7 @@ import { createRecordingStore } from "../store/testing/recordingStore";
 import {
   fetchBackgrounds,
   fetchCharacters,
+  fetchFonts,
   fetchHandSkins,
   fetchPresets,
   fetchProps,
@@ -107,6 +108,7 @@ const ROWS: Row[] = [
     { stream: "dev" },
   ],
   ["hand skins without a stream", none, fetchHandSkins(), "/resources/hands", {}],
+  ["fonts, never paged", none, fetchFonts(), "/resources/fonts", {}],
 ];
 
 describe("the list requests", () => {

@@ -1,4 +1,3 @@
-import type { ResourceType } from "../../../common";
 import { apiClient } from "../api/apiClient";
 import { httpErrorText } from "../api/httpErrorText";
 import { awaitPair } from "../sharedUtils/awaitPair";
@@ -31,7 +30,7 @@ import type {
   PropResource,
   SoundResource,
 } from "./resourceRecords";
-import type { Pagination, SoundType } from "./resourcesState";
+import type { LibraryPanelType, Pagination, SoundType } from "./resourcesState";
 import { solidBackgroundFirst } from "./solidBackgroundFirst";
 import { soundClassification } from "./soundClassification";
 
@@ -67,18 +66,23 @@ export interface ListAnswer<R> {
   pagination?: Pagination;
 }
 
-export interface ListFetch<R> {
-  name: string;
+/** The opening steps of a list request. */
+interface ListOpening {
   canceler: RequestCanceler;
-  /** Whether this request starts a fresh list (no page asked for). */
-  cleans: boolean;
-  clean(): AnyAction;
+  /** Empties the list; dispatched only when the query asks for no page. */
+  clean?(): AnyAction;
   pending(): AnyAction;
+  query: Query;
+}
+
+export interface ListFetch<R> extends ListOpening {
+  name: string;
   rejected(): AnyAction;
   path: string;
-  query: Query;
-  /** The records and pagination of the answer's body. */
-  read(body: unknown): ListAnswer<R>;
+  /** Awaited after pending and before the request; its failure does not stop the list. */
+  ready?: () => Promise<unknown>;
+  /** The field of the answer's body that holds the records. */
+  key: string;
   succeeded(answer: ListAnswer<R>): AnyAction[];
 }
 
@@ -86,39 +90,51 @@ function field(body: unknown, key: string): unknown {
   return typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : null;
 }
 
-export function listOf<R>(body: unknown, key: string): R[] {
+function listOf<R>(body: unknown, key: string): R[] {
   const records = field(body, key);
   return Array.isArray(records) ? (records as R[]) : [];
 }
 
-export function paginationOf(body: unknown): Pagination | undefined {
+function paginationOf(body: unknown): Pagination | undefined {
   const pagination = field(body, "pagination");
   return typeof pagination === "object" && pagination !== null
     ? (pagination as Pagination)
     : undefined;
 }
 
+/** Cancels the list's previous request, cleans the list unless a page is asked for, pending. */
+function openListFetch(dispatch: AppDispatch, opening: ListOpening): void {
+  opening.canceler.cancelPreviousRequest();
+  if (opening.clean && opening.query.page === undefined) dispatch(opening.clean());
+  dispatch(opening.pending());
+}
+
 /**
- * The sequence every paged list follows: cancel the list's previous request, clean the list
- * unless a page is asked for, pending, the request, then success and pagination or the
- * rejection. A request cancelled or superseded meanwhile dispatches nothing more.
+ * The sequence every list follows: the opening steps, the request, then success and
+ * pagination or the rejection. A request cancelled or superseded meanwhile dispatches
+ * nothing more.
  */
 export async function runListFetch<R>(dispatch: AppDispatch, fetch: ListFetch<R>): Promise<void> {
-  fetch.canceler.cancelPreviousRequest();
-  if (fetch.cleans) dispatch(fetch.clean());
-  dispatch(fetch.pending());
+  openListFetch(dispatch, fetch);
   const signal = fetch.canceler.getCancelToken();
+  if (fetch.ready) {
+    await awaitPair(fetch.ready());
+    if (signal.aborted) return;
+  }
   const [error, response] = await awaitPair(
     apiClient.get<unknown>(fetch.path, { params: fetch.query, signal }),
   );
-  // An answer that arrived just before a later request aborted this one is late all the same.
-  if (signal.aborted || (error !== null && fetch.canceler.isCancel(error))) return;
-  if (error !== null || response === undefined) {
+  // A cancel error comes only from this signal; an answer that arrived just before a later
+  // request aborted this one is late all the same.
+  if (signal.aborted) return;
+  if (error !== null) {
     console.error(`${fetch.name}: ${httpErrorText(error)}`);
     dispatch(fetch.rejected());
     return;
   }
-  for (const action of fetch.succeeded(fetch.read(response.data))) dispatch(action);
+  const body = response.data;
+  const answer = { records: listOf<R>(body, fetch.key), pagination: paginationOf(body) };
+  for (const action of fetch.succeeded(answer)) dispatch(action);
 }
 
 export function fetchBackgrounds(params: ListParams = {}): AppThunk<Promise<void>> {
@@ -127,16 +143,12 @@ export function fetchBackgrounds(params: ListParams = {}): AppThunk<Promise<void
     return runListFetch<BackgroundResource>(dispatch, {
       name: "fetchBackgrounds",
       canceler: resourceCancelers.backgrounds,
-      cleans: params.page === undefined,
       clean: backgroundsListActions.cleanVisible,
       pending: backgroundsListActions.pending,
       rejected: backgroundsListActions.rejected,
       path: "/resources/backgrounds",
       query: queryOf({ stream: params.stream, page: params.page, search }),
-      read: (body) => ({
-        records: listOf(body, "backgrounds"),
-        pagination: paginationOf(body),
-      }),
+      key: "backgrounds",
       succeeded: ({ records, pagination }) => [
         backgroundsListActions.success(solidBackgroundFirst(records, search)),
         backgroundsListActions.setPagination(pagination),
@@ -150,7 +162,6 @@ export function fetchCharacters(params: CharacterListParams = {}): AppThunk<Prom
     runListFetch<CharacterResource>(dispatch, {
       name: "fetchCharacters",
       canceler: resourceCancelers.characters,
-      cleans: params.page === undefined,
       clean: charactersListActions.cleanVisible,
       pending: charactersListActions.pending,
       rejected: charactersListActions.rejected,
@@ -161,7 +172,7 @@ export function fetchCharacters(params: CharacterListParams = {}): AppThunk<Prom
         search: params.search,
         search_by_animation: params.animationNameSearch,
       }),
-      read: (body) => ({ records: listOf(body, "characters"), pagination: paginationOf(body) }),
+      key: "characters",
       succeeded: ({ records, pagination }) => [
         charactersListActions.success(records),
         charactersListActions.setPagination(pagination),
@@ -174,7 +185,6 @@ export function fetchProps(params: ListParams = {}): AppThunk<Promise<void>> {
     runListFetch<PropResource>(dispatch, {
       name: "fetchProps",
       canceler: resourceCancelers.props,
-      cleans: params.page === undefined,
       clean: propsListActions.cleanVisible,
       pending: propsListActions.pending,
       rejected: propsListActions.rejected,
@@ -184,7 +194,7 @@ export function fetchProps(params: ListParams = {}): AppThunk<Promise<void>> {
         page: params.page,
         search: getState().resources.props.search,
       }),
-      read: (body) => ({ records: listOf(body, "props"), pagination: paginationOf(body) }),
+      key: "props",
       succeeded: ({ records, pagination }) => [
         propsListActions.success(records),
         propsListActions.setPagination(pagination),
@@ -197,13 +207,12 @@ export function fetchPresets(params: ListParams = {}): AppThunk<Promise<void>> {
     runListFetch<PresetResource>(dispatch, {
       name: "fetchPresets",
       canceler: resourceCancelers.presets,
-      cleans: params.page === undefined,
       clean: presetsListActions.cleanVisible,
       pending: presetsListActions.pending,
       rejected: presetsListActions.rejected,
       path: "/resources/presets",
       query: queryOf({ stream: params.stream, page: params.page, search: params.search }),
-      read: (body) => ({ records: listOf(body, "presets"), pagination: paginationOf(body) }),
+      key: "presets",
       succeeded: ({ records, pagination }) => [
         presetsListActions.success(records),
         presetsListActions.setPagination(pagination),
@@ -218,15 +227,17 @@ export function fetchSounds(
   return async (dispatch, getState) => {
     const canceler = resourceCancelers.sounds[soundType];
     if (soundType === "parlex") {
-      canceler.cancelPreviousRequest();
-      if (params.page === undefined) dispatch(soundsListActions.cleanVisible({ type: soundType }));
-      dispatch(soundsListActions.pending({ type: soundType }));
+      openListFetch(dispatch, {
+        canceler,
+        clean: () => soundsListActions.cleanVisible({ type: soundType }),
+        pending: () => soundsListActions.pending({ type: soundType }),
+        query: queryOf({ page: params.page }),
+      });
       return dispatch(fetchParlexSounds(params, canceler));
     }
     return runListFetch<SoundResource>(dispatch, {
       name: "fetchSounds",
       canceler,
-      cleans: params.page === undefined,
       clean: () => soundsListActions.cleanVisible({ type: soundType }),
       pending: () => soundsListActions.pending({ type: soundType }),
       rejected: () => soundsListActions.rejected({ type: soundType }),
@@ -236,7 +247,7 @@ export function fetchSounds(
         search: getState().resources.sounds[soundType].search,
         classification: soundClassification(soundType),
       }),
-      read: (body) => ({ records: listOf(body, "sounds"), pagination: paginationOf(body) }),
+      key: "sounds",
       succeeded: ({ records, pagination }) => [
         soundsListActions.success({ type: soundType, sounds: records }),
         soundsListActions.setPagination({ type: soundType, pagination }),
@@ -253,56 +264,42 @@ export function fetchAllSoundsWithCurrentSearch(soundType: SoundType): AppThunk<
 
 /** Every font, once the built-in one can be drawn; the list is never paged nor cleaned. */
 export function fetchFonts(): AppThunk<Promise<void>> {
-  return async (dispatch, _getState, services) => {
-    const canceler = resourceCancelers.fonts;
-    canceler.cancelPreviousRequest();
-    dispatch(fetchFontsPending());
-    const signal = canceler.getCancelToken();
-    // The font manager reports its own failure; the list is wanted all the same.
-    await awaitPair(services.resourceLoaders.loadDefaultFont());
-    if (signal.aborted) return;
-    const [error, response] = await awaitPair(
-      apiClient.get<unknown>("/resources/fonts", { signal }),
-    );
-    if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
-    if (error !== null || response === undefined) {
-      console.error(`fetchFonts: ${httpErrorText(error)}`);
-      dispatch(fetchFontsRejected());
-      return;
-    }
-    dispatch(fetchFontsCompleted(listOf<FontResource>(response.data, "fonts")));
-  };
+  return (dispatch, _getState, services) =>
+    runListFetch<FontResource>(dispatch, {
+      name: "fetchFonts",
+      canceler: resourceCancelers.fonts,
+      pending: fetchFontsPending,
+      rejected: fetchFontsRejected,
+      // The font manager reports its own failure; the list is wanted all the same.
+      ready: () => services.resourceLoaders.loadDefaultFont(),
+      path: "/resources/fonts",
+      query: {},
+      key: "fonts",
+      succeeded: ({ records }) => [fetchFontsCompleted(records)],
+    });
 }
 
 /** The hand skins of the stream; the list is never paged nor cleaned. */
 export function fetchHandSkins({ stream }: { stream?: ResourceStream } = {}): AppThunk<
   Promise<void>
 > {
-  return async (dispatch) => {
-    const canceler = resourceCancelers.handSkins;
-    canceler.cancelPreviousRequest();
-    dispatch(fetchHandSkinsPending());
-    const signal = canceler.getCancelToken();
-    const [error, response] = await awaitPair(
-      apiClient.get<unknown>("/resources/hands", { params: queryOf({ stream }), signal }),
-    );
-    if (signal.aborted || (error !== null && canceler.isCancel(error))) return;
-    if (error !== null || response === undefined) {
-      console.error(`fetchHandSkins: ${httpErrorText(error)}`);
-      dispatch(fetchHandSkinsRejected());
-      return;
-    }
-    dispatch(fetchHandSkinsFulfilled(listOf<HandSkinResource>(response.data, "hands")));
-  };
+  return (dispatch) =>
+    runListFetch<HandSkinResource>(dispatch, {
+      name: "fetchHandSkins",
+      canceler: resourceCancelers.handSkins,
+      pending: fetchHandSkinsPending,
+      rejected: fetchHandSkinsRejected,
+      path: "/resources/hands",
+      query: queryOf({ stream }),
+      key: "hands",
+      succeeded: ({ records }) => [fetchHandSkinsFulfilled(records)],
+    });
 }
-
-/** The library panels; "preset" has a panel but no movie item kind. */
-export type LibraryPanelType = ResourceType | "preset";
 
 /** Switches the library panel and fetches its first page with its stored search. */
 export function fetchType(resourceType: LibraryPanelType): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch(changeResourceType(resourceType as ResourceType));
+    dispatch(changeResourceType(resourceType));
     const state: RootState = getState();
     const { resources } = state;
     const stream = state.settings.stream;

@@ -26,7 +26,7 @@ export function requestLipSyncData(soundId: LibraryId): AppThunk<Promise<void>> 
         `/resources/sounds/${encodeURIComponent(String(soundId))}/lip_sync_data`,
       ),
     );
-    const lipSyncDataUrl = error === null ? lipSyncDataUrlOf(response?.data) : undefined;
+    const lipSyncDataUrl = error === null ? lipSyncDataUrlOf(response.data) : undefined;
     if (lipSyncDataUrl === undefined) {
       console.error(
         `requestLipSyncData: ${error === null ? "the answer has no lipSyncDataUrl" : httpErrorText(error)}`,

@@ -1,4 +1,3 @@
-import type { ResourceType } from "../../../common";
 import type { AnyAction } from "../store/actions/createAction";
 import { changeResourceType } from "../store/actions/resourceActions";
 import { characterMouthsReducer } from "./characterMouthsReducer";
@@ -16,7 +15,7 @@ import {
   customSoundsReducer,
 } from "./customResourceReducers";
 import { initialResourcesState } from "./resourcesInitialState";
-import type { ResourcesState } from "./resourcesState";
+import type { LibraryPanelType, ResourcesState } from "./resourcesState";
 import {
   animationsReducer,
   fontsReducer,
@@ -28,7 +27,7 @@ import { soundsReducer } from "./soundsReducer";
 
 function baseReducer(state: ResourcesState, action: AnyAction): ResourcesState {
   if (action.type !== changeResourceType.type) return state;
-  const currentType = action.payload as ResourceType;
+  const currentType = action.payload as LibraryPanelType;
   return currentType === state.currentType ? state : { ...state, currentType };
 }
 

@@ -68,8 +68,11 @@ export interface SoundResourcesState extends Record<SoundType, SoundListState> {
   isParlexSoundSyncing: Record<string, boolean>;
 }
 
+/** The library panels; "preset" has a panel but no movie item kind. */
+export type LibraryPanelType = ResourceType | "preset";
+
 export interface ResourcesState {
-  currentType: ResourceType;
+  currentType: LibraryPanelType;
   backgrounds: ResourceCollectionState<BackgroundResource, SourcedId>;
   characters: ResourceCollectionState<CharacterResource> & {
     animationNameSearch: string;

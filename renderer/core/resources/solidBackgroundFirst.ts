@@ -2,7 +2,7 @@ import type { BackgroundResource } from "./resourceRecords";
 import { SOLID_BACKGROUND } from "./resourcesInitialState";
 
 /** True when the solid background answers the search the list request sent. */
-export function solidBackgroundMatches(sentSearch: string | undefined): boolean {
+function solidBackgroundMatches(sentSearch: string | undefined): boolean {
   const search = (sentSearch ?? "").toLowerCase();
   return search === "" || SOLID_BACKGROUND.name.toLowerCase().includes(search);
 }

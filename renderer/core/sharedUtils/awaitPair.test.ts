@@ -18,6 +18,13 @@ describe("awaitPair", () => {
     expect(error).toBeInstanceOf(Error);
   });
 
+  it("narrows the value by the error check alone", async () => {
+    const [error, value] = await awaitPair(Promise.resolve(7));
+    // Type-checked: without narrowing, `value` would still be `number | undefined`.
+    const doubled: number = error === null ? value * 2 : 0;
+    expect(doubled).toBe(14);
+  });
+
   it("keeps a resolved undefined a success", async () => {
     expect(await awaitPair(Promise.resolve(undefined))).toEqual([null, undefined]);
   });

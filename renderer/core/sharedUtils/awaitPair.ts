@@ -1,8 +1,11 @@
 /**
  * Settles a promise into an [error, value] pair, so a caller branches on the first element
- * instead of wrapping every await in try/catch. Never rejects.
+ * instead of wrapping every await in try/catch. Never rejects. The error is never null, so
+ * `error !== null` alone tells a failure from a value.
  */
-export async function awaitPair<T>(promise: Promise<T>): Promise<[unknown, undefined] | [null, T]> {
+export async function awaitPair<T>(
+  promise: Promise<T>,
+): Promise<[NonNullable<unknown>, undefined] | [null, T]> {
   try {
     return [null, await promise];
   } catch (error: unknown) {

@@ -1,5 +1,5 @@
 // Library lists, bundles and sound records of the resources slice.
-import type { LibraryId, ResourceType } from "../../../../common";
+import type { LibraryId } from "../../../../common";
 import type {
   BackgroundResource,
   CharacterResource,
@@ -11,7 +11,7 @@ import type {
   SoundResource,
   TransitionResource,
 } from "../../resources/resourceRecords";
-import type { Pagination, SoundType } from "../../resources/resourcesState";
+import type { LibraryPanelType, Pagination, SoundType } from "../../resources/resourcesState";
 import { createAction, withPayload, type ActionCreator } from "./createAction";
 import { fetchLifecycle, type FetchLifecycle } from "./lifecycleActions";
 
@@ -100,7 +100,10 @@ export const bulkFetchResourcesCompleted = createAction(
 export const bulkFetchResourcesRejected = createAction("BULK_FETCH_RESOURCES_REJECTED");
 
 export const setTextsSearch = createAction("SET_TEXTS_SEARCH", withPayload<string>());
-export const changeResourceType = createAction("CHANGE_RESOURCE_TYPE", withPayload<ResourceType>());
+export const changeResourceType = createAction(
+  "CHANGE_RESOURCE_TYPE",
+  withPayload<LibraryPanelType>(),
+);
 export const changeSoundType = createAction("CHANGE_SOUND_TYPE", withPayload<SoundType>());
 
 export const createSoundPending = createAction("CREATE_SOUND_PENDING");
