@@ -47,6 +47,7 @@ type DebugWindow = {
     getState: () => {
       app: { allScenes: Array<{ localId: number; name: string }>; aspectRatio: string };
       menu: { movies: { currentMovieId?: number } };
+      modal: Record<string, { show: boolean }>;
     };
   };
 };
@@ -93,11 +94,36 @@ const exitDialog = (page: Page) =>
   page.locator(".ExitAppConfirmationModal__Panel.Modal__Content--after-open");
 const infoDialog = (page: Page) => page.locator(".InfoModal__Panel.Modal__Content--after-open");
 
+/** What the page and the host show, for a close that brought no dialog. */
+async function closingState(page: Page, host: DesktopHostProcess): Promise<string> {
+  const pageState = await page
+    .evaluate(() => ({
+      visibility: document.visibilityState,
+      modal: (window as unknown as DebugWindow).debugStore.getState().modal,
+    }))
+    .catch((error: unknown) => String(error));
+  const logTail = host.log().split("\n").slice(-20).join("\n");
+  return `page: ${JSON.stringify(pageState)}\nhost log:\n${logTail}`;
+}
+
 /** Closes the window and waits for the dialog; the host must have held the close. */
 async function closeToDialog(page: Page, host: DesktopHostProcess): Promise<void> {
   const held = count(host.log(), "abort-closing triggered");
   await closeWindow(page);
-  await exitDialog(page).waitFor();
+  const shown = await exitDialog(page)
+    .waitFor({ timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    const state = await closingState(page, host);
+    // A close the host never heard of is the browser's to retry; a held one is a fault.
+    if (count(host.log(), "abort-closing triggered") > held) {
+      throw new Error(`The close was held but no dialog showed.\n${state}`);
+    }
+    console.warn(`The window's close did not reach the host; closing again.\n${state}`);
+    await closeWindow(page);
+    await exitDialog(page).waitFor({ timeout: 20_000 });
+  }
   await poll(() => count(host.log(), "abort-closing triggered")).toBeGreaterThan(held);
 }
 
@@ -172,6 +198,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
     await exitDialog(page).locator(".Modal__Close").click();
     await poll(() => count(host!.log(), "reset-closing-status triggered")).toBe(2);
     expect(count(host!.log(), "force-close triggered")).toBe(0);
+    await poll(() => exitDialog(page).count()).toBe(0);
   });
 
   it("a refused save shows the backup dialog, keeps the window and the backup is listed", async () => {
