@@ -66,8 +66,7 @@ export async function startResourceTestService(): Promise<ResourceTestService> {
     const { createRecordingStore } =
       await import("../../renderer/core/store/testing/recordingStore");
     // The headers the page's start-up sets on every request.
-    core.apiClient.defaults.headers.common["Api-Version"] = 3;
-    core.apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+    core.setServiceRequestHeaders();
     const demo = service.demo();
     const token = await service.signIn(demo.email, demo.password);
     core.setAuthToken(token);

@@ -1,4 +1,4 @@
-import { apiClient, appStore, ErrorReporter } from "../core";
+import { appStore, ErrorReporter, setServiceRequestHeaders } from "../core";
 import { attachStageServices } from "./attachStageServices";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
@@ -7,8 +7,7 @@ const rootElement = document.getElementById("root");
 if (!rootElement) throw new Error("bootstrap: the page has no #root element");
 
 // The load-time steps, in order, before the asynchronous start.
-apiClient.defaults.headers.common["Api-Version"] = 3;
-apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+setServiceRequestHeaders();
 attachStageServices(appStore);
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);

@@ -5,7 +5,6 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { COMPONENTS_PORTAL_ID, floatingLayerProps, GlobalStyle } from "../../../renderer/controls";
 import {
-  apiClient,
   appStore,
   DEFAULT_APP_COLORS,
   fetchBackgrounds,
@@ -18,6 +17,7 @@ import {
   isDesktopHost,
   pickIntegration,
   setAuthToken,
+  setServiceRequestHeaders,
   soundsListActions,
 } from "../../../renderer/core";
 import { attachStageServices, InfoModal } from "../../../renderer/shell";
@@ -27,8 +27,7 @@ import { UploadPanel, uploadRecords } from "./UploadPanel";
 import { VoiceList } from "./VoiceList";
 
 // The start-up steps of the page's own bootstrap that the thunks rely on.
-apiClient.defaults.headers.common["Api-Version"] = 3;
-apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+setServiceRequestHeaders();
 attachStageServices(appStore);
 await pickIntegration(isDesktopHost ? "desktop" : "browser");
 

@@ -1,4 +1,4 @@
-import { apiClient, createAppStore, transitionsSlot } from "../../../renderer/core";
+import { createAppStore, setServiceRequestHeaders, transitionsSlot } from "../../../renderer/core";
 import { fontManager, resourceManager, stageTransitionsService } from "../../../renderer/stage";
 
 /** The page's own store; tests change its theme and aspect ratio through `dispatch`. */
@@ -6,8 +6,7 @@ export const store = createAppStore({ transitions: transitionsSlot });
 
 // As the application's start-up does: the request headers the service reads, and the
 // loaders that look records up in the store.
-apiClient.defaults.headers.common["Api-Version"] = 3;
-apiClient.defaults.headers.common["X-Key-Inflection"] = "camel";
+setServiceRequestHeaders();
 resourceManager.store = store;
 fontManager.store = store;
 transitionsSlot.attach(stageTransitionsService(store));

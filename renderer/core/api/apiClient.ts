@@ -12,6 +12,12 @@ apiClient.interceptors.request.use((config) => {
 
 export const TENANT_HEADER = "kestro-tenant-id";
 
+/** The headers the service reads on every request: its API version and camel-case keys. */
+export function setServiceRequestHeaders(): void {
+  setDefaultHeader("Api-Version", 3);
+  setDefaultHeader("X-Key-Inflection", "camel");
+}
+
 /** Sets or, for anything but a non-empty text, removes a default header of every request. */
 export function setDefaultHeader(name: string, value: unknown): void {
   const common = apiClient.defaults.headers.common;

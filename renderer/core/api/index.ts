@@ -16,7 +16,7 @@ export {
 } from "./endpoints";
 export type { Endpoints } from "./endpoints";
 export { DEFAULT_SERVICE_ORIGIN, serviceOriginFrom } from "./serviceOrigin";
-export { apiClient, setDefaultHeader, TENANT_HEADER } from "./apiClient";
+export { apiClient, setDefaultHeader, setServiceRequestHeaders, TENANT_HEADER } from "./apiClient";
 export {
   apiResultData,
   apiResultError,
