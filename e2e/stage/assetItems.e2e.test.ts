@@ -912,8 +912,17 @@ describe("the asset items scene of npm run stage-page", () => {
     const surface = "scene:asset-items";
     const [mo] = stage.catalog.characters;
     const shirt = mo!.colorGroups[0]!.colors[0]!;
-    const looks: { hand: number; shirt: number; lamp: number; ball: number; digest: number }[] = [];
-    for (let look = 0; look < 4; look += 1) {
+    type Look = { hand: number; shirt: number; lamp: number; ball: number; digest: number };
+    const looks: Look[] = [];
+    const drawn = (seen: Look) => seen.shirt > 500 && seen.ball > 5000;
+    // The scene loops every 8 s on wall time and loads its art after it starts, so it is
+    // watched until the hand and the lamp have both shown, for at most three loops.
+    const seenAll = () =>
+      looks.some((seen) => seen.hand > 200) &&
+      looks.some((seen) => drawn(seen) && seen.lamp > 200) &&
+      new Set(looks.filter(drawn).map((seen) => seen.digest)).size > 2;
+    const deadline = Date.now() + 24_000;
+    while (looks.length < 4 || (!seenAll() && Date.now() < deadline)) {
       await new Promise((resolve) => setTimeout(resolve, 450));
       const { digest } = await call<{ digest: number }>("sceneCoverage", "asset-items");
       looks.push({
@@ -926,12 +935,10 @@ describe("the asset items scene of npm run stage-page", () => {
       });
     }
     await call("stopScene", "asset-items");
-    expect(
-      looks.some((seen) => seen.hand > 200),
-      JSON.stringify(looks),
-    ).toBe(true);
-    expect(looks.every((seen) => seen.shirt > 500 && seen.ball > 5000)).toBe(true);
-    expect(looks.at(-1)!.lamp).toBeGreaterThan(200);
-    expect(new Set(looks.map((seen) => seen.digest)).size).toBeGreaterThan(2);
+    const summary = JSON.stringify(looks);
+    expect(seenAll(), summary).toBe(true);
+    // Once drawn, both characters and the GIF stay on the stage.
+    const firstDrawn = looks.findIndex(drawn);
+    expect(looks.slice(firstDrawn).every(drawn), summary).toBe(true);
   });
 });

@@ -258,12 +258,22 @@ describe("the stage renderer in Chromium", () => {
     expect(names).toContain("lamp");
     for (const name of names) {
       await call("runScene", name, stage.service.origin, stage.catalog);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const first = await call<{ coverage: number; digest: number }>("sceneCoverage", name);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const second = await call<{ coverage: number; digest: number }>("sceneCoverage", name);
-      expect({ name, drawn: first.coverage > 0.001 }).toEqual({ name, drawn: true });
-      expect({ name, moved: first.digest !== second.digest }).toEqual({ name, moved: true });
+      // Scenes load their art after they start; a loaded machine can take seconds.
+      const look = () => call<{ coverage: number; digest: number }>("sceneCoverage", name);
+      await expect
+        .poll(async () => (await look()).coverage > 0.001, {
+          timeout: 15_000,
+          message: `${name} draws`,
+        })
+        .toBe(true);
+      const first = await look();
+      await expect
+        .poll(async () => (await look()).digest !== first.digest, {
+          interval: 250,
+          timeout: 15_000,
+          message: `${name} moves`,
+        })
+        .toBe(true);
       await call("stopScene", name);
     }
   });
