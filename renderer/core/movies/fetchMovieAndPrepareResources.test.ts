@@ -38,14 +38,15 @@ const storedMovie = (id: number, name = `Movie ${id}`) => ({
 
 interface Replies {
   movie?: (id: number) => LoopbackReply;
+  fontsDelayMs?: number;
 }
 
-function answer({ movie = (id) => ({ body: storedMovie(id) }) }: Replies = {}) {
+function answer({ movie = (id) => ({ body: storedMovie(id) }), fontsDelayMs = 0 }: Replies = {}) {
   service.answer((request) => {
     const movieMatch = /^\/api\/movies\/([^/?]+)$/.exec(request.url);
     if (movieMatch) return movie(Number(movieMatch[1]));
     if (request.url.startsWith("/api/resources/fonts"))
-      return { body: { fonts: [{ id: 1, name: "Sans" }] } };
+      return { body: { fonts: [{ id: 1, name: "Sans" }] }, delayMs: fontsDelayMs };
     if (request.url.startsWith("/api/resources/hands")) return { body: { hands: [] } };
     if (request.url === "/api/bundled_resources") return { body: {} };
     return { status: 404, body: {} };
@@ -198,6 +199,22 @@ describe("fetchMovieAndPrepareResources", () => {
       [],
     );
     expect(store.getState().app.isAppReady).toBe(false);
+  });
+
+  it("a load aborted while its fonts load asks for no bundle and never marks the editor ready", async () => {
+    answer({ fontsDelayMs: 300 });
+    const { store, types, updateCurrentFrame } = setUp();
+    const controller = new AbortController();
+    const load = store.dispatch(fetchMovieAndPrepareResources(4, controller.signal));
+    await vi.waitFor(() => expect(types()).toContain("FETCH_FONTS_PENDING"));
+    controller.abort();
+    expect(await load).toMatchObject({ loaded: false, cancelled: true });
+    expect(service.requests.filter((request) => request.url === "/api/bundled_resources")).toEqual(
+      [],
+    );
+    expect(types()).not.toContain("BULK_FETCH_RESOURCES_PENDING");
+    expect(types()).not.toContain("App/MakeApplicationReady");
+    expect(updateCurrentFrame).not.toHaveBeenCalled();
   });
 
   it("a signal aborted before the start sends and dispatches nothing", async () => {
