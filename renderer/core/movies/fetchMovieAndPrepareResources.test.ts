@@ -118,6 +118,21 @@ describe("fetchMovieAndPrepareResources", () => {
     expect(state.resources.fonts).toBeDefined();
   });
 
+  it.each<[string, LoopbackReply]>([
+    ["an empty answer", { body: "" }],
+    ["a list instead of a record", { body: [1, 2] }],
+    ["a record whose scenes are all null", { body: { id: 6, name: "Blank", all_scenes: [null] } }],
+  ])("%s opens as one default scene, said on the console", async (_case, reply) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    answer({ movie: () => reply });
+    const { store } = setUp();
+    expect(await store.dispatch(fetchMovieAndPrepareResources(6))).toEqual({ loaded: true });
+    const scenes = store.getState().app.allScenes;
+    expect(scenes.map((scene) => scene.name)).toEqual(["Scene: 1"]);
+    expect(store.getState().app.currentSceneId).toBe(scenes[0]!.localId);
+    expect(error).toHaveBeenCalledWith("Scenes are blank in loaded movie!");
+  });
+
   it("draws ids after a load above every id of the movie", async () => {
     const { store } = setUp();
     await store.dispatch(fetchMovieAndPrepareResources(3));
