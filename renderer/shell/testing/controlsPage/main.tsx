@@ -34,6 +34,7 @@ import {
 } from "../../../core";
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
+import { DashboardSection, dashboardTestApi } from "./DashboardSection";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -205,6 +206,7 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
+      <DashboardSection store={store} record={record} />
       <Popovers />
       <StackedDialogs />
       <InfoModal />
@@ -225,6 +227,7 @@ defaultKeyBindingLayer.bind("j", () => void record("default-layer:j"));
 
 Object.assign(window, {
   testPage: {
+    ...dashboardTestApi(store, record),
     store,
     events,
     showModal: (name: string, props: Record<string, unknown> = {}) => {
