@@ -35,6 +35,7 @@ import {
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 import { DashboardSection, dashboardTestApi } from "./DashboardSection";
+import { TopBarSection, topBarTestApi } from "./topBarSection";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -207,6 +208,7 @@ function Controls() {
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
       <DashboardSection store={store} record={record} />
+      <TopBarSection record={record} />
       <Popovers />
       <StackedDialogs />
       <InfoModal />
@@ -230,6 +232,7 @@ Object.assign(window, {
     ...dashboardTestApi(store, record),
     store,
     events,
+    topBar: topBarTestApi(store),
     showModal: (name: string, props: Record<string, unknown> = {}) => {
       const callbacks = Object.fromEntries(
         ["onConfirm", "onCancel", "onMount", "onHide"].map((key) => [
