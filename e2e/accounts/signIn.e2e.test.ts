@@ -131,7 +131,8 @@ describe("signing in, in the desktop host against the local service", () => {
 
   it("after signing out the sign-in page pre-fills the remembered e-mail", async () => {
     const { page } = session!;
-    await page.getByRole("link", { name: "Sign out" }).click();
+    await page.locator(".ProfileDropdown .Dropdown__Toggle").click();
+    await page.locator(".ProfileDropdown .Dropdown__Item", { hasText: "Logout" }).click();
     await openForm(page);
     expect(await field(page, "E-mail address").inputValue()).toBe(demo.email);
     expect(await field(page, "Password").inputValue()).toBe("");

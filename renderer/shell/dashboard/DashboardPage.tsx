@@ -1,7 +1,9 @@
 import { useEffect, useState } from "react";
+import { DashboardLayout } from "../../accounts";
 import {
   fetchMovies,
   isWhiteLabel,
+  searchMovies,
   setMoviesSearch,
   useAppDispatch,
   useAppSelector,
@@ -9,7 +11,6 @@ import {
 import { CreateVideoModal } from "./CreateVideoModal";
 import { ProjectsBlock } from "./ProjectsBlock";
 import { RecentVideos } from "./RecentVideos";
-import { DashboardLayout, searchMovies } from "./standIns";
 import { ToolboxBlock } from "./ToolboxBlock";
 import { useMovieCommands } from "./useMovieCommands";
 import { useToolboxRecord } from "./useToolboxRecord";
