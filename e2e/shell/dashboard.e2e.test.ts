@@ -161,6 +161,7 @@ describe("the dashboard parts in Chromium", () => {
     await submit.click();
     await expect.poll(() => submit.isDisabled()).toBe(true);
     await submit.click({ force: true });
+    await dialog().locator('input[name="name"]').press("Enter");
     expect(await createModalShown()).toBe(true);
     await expect.poll(createModalShown).toBe(false);
     expect(await events()).toEqual(["submit:Copy of it"]);

@@ -54,11 +54,17 @@ function CreateVideoModalView({
     return () => cancelAnimationFrame(frame);
   }, [show, reset]);
 
+  // One name makes one movie: a second submission while the first runs is dropped.
+  const submitting = useRef(false);
   const submit = form.handleSubmit(async (values) => {
+    if (submitting.current) return;
+    submitting.current = true;
     try {
       await onSubmit?.(values);
     } catch (error) {
       console.error("CreateVideoModal::submit: the submission failed:", error);
+    } finally {
+      submitting.current = false;
     }
     handleHide();
   });
