@@ -85,7 +85,8 @@ describe("the dashboard parts in Chromium", () => {
   it("a card's link opens the movie; a card being deleted ignores clicks, links included", async () => {
     await page.evaluate((movies) => testPage.listMovies(movies), MOVIES);
     await card(11).locator(".VideoItem__Name").click();
-    expect(await location()).toBe("/app/11");
+    // The router commits a navigation after the click returns.
+    await expect.poll(location).toBe("/app/11");
 
     await page.evaluate(() => testPage.markDeleting(12));
     await expect.poll(() => card(12).getAttribute("data-busy")).toBe("true");
@@ -101,13 +102,14 @@ describe("the dashboard parts in Chromium", () => {
     await card(12).locator(".VideoItem__Name").dispatchEvent("click");
     const row = page.locator('.ProjectItem[data-movie-id="12"]');
     await row.locator(".ProjectItem__Name").dispatchEvent("click");
+    await page.waitForTimeout(300);
     expect(await location()).toBe("/app/11");
     expect(await page.evaluate(() => testPage.store.getState().modal.DialogModal)).toBeUndefined();
     expect(await card(12).evaluate((element) => (element as HTMLElement).inert)).toBe(true);
 
     // The card beside it still works.
     await card(13).locator(".VideoItem__Preview").click();
-    expect(await location()).toBe("/app/13");
+    await expect.poll(location).toBe("/app/13");
   });
 
   it("the hover actions and the right-click menu reach the movie", async () => {
@@ -203,5 +205,6 @@ describe("the dashboard parts in Chromium", () => {
     await page.getByText("Projects", { exact: true }).waitFor();
     expect(await page.locator(".ToolboxBlock").count()).toBe(count);
     expect(await page.getByText("Kestie Toolbox").count()).toBe(count);
+    expect((await page.locator(".ProjectsBlock").boundingBox())?.height).toBe(300);
   });
 });
