@@ -237,10 +237,14 @@ describe("the dashboard parts in Chromium", () => {
         ? {
             accountUpgrade: { owned: false, url: "https://example.test/upgrade" },
             videoCourse: { owned: true, url: "https://example.test/course" },
-            siblingProduct: { owned: false, url: "https://example.test/sibling" },
+            siblingProduct: { owned: false, url: "file:///etc/passwd" },
           }
         : { movies: url.searchParams.get("search") === "old" ? MOVIES.slice(0, 1) : MOVIES };
       return route.fulfill({ json: body, headers: cors });
+    });
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
     });
     await page.evaluate(() =>
       testPage.store.dispatch({ type: "SET_MOVIES_SEARCH", payload: "old" }),
@@ -251,6 +255,13 @@ describe("the dashboard parts in Chromium", () => {
     await expect.poll(() => page.locator(".Toolbox .Block").count()).toBe(3);
     expect(await page.locator(".GrayGreenKits").getAttribute("data-green-count")).toBe("1");
     expect([...requests].sort()).toEqual(["/movies", "/toolbox"]);
+    // An address the system browser must not get: no button, one line naming the offering.
+    const tiles = page.locator(".Toolbox .Block");
+    expect(await tiles.nth(0).getByRole("button").count()).toBe(1);
+    expect(await tiles.nth(2).getByRole("button").count()).toBe(0);
+    expect(warnings.filter((text) => text.includes("offering"))).toEqual([
+      "useToolboxRecord: the siblingProduct offering has no address that can be opened",
+    ]);
 
     // The search kept from before no longer hides this one: typing it asks again.
     await page.locator('input[name="search"]').pressSequentially("old");
