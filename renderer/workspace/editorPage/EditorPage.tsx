@@ -4,6 +4,7 @@ import styled from "styled-components";
 import { TopBarButton } from "../../controls";
 import {
   DASHBOARD_PATH,
+  fetchAllTransitions,
   navigateWithConfirm,
   saveScenes,
   setScenesCounter,
@@ -15,6 +16,7 @@ import {
 import { CurrentActiveAnimators } from "../../stage";
 import { PreviewModal } from "../preview";
 import { routeContextMenu } from "./contextMenuRouting";
+import { useEditorCommands } from "./editorCommands";
 import { EditorLayout } from "./EditorLayout";
 import { loadEditorMovie } from "./loadEditorMovie";
 import { TimelineBox } from "./TimelineBox";
@@ -72,7 +74,7 @@ export function EditorPage() {
     // Aborted on leaving, so a late answer never lands in the next page.
     const load = new AbortController();
     void dispatch(loadEditorMovie(movieId, load.signal));
-    // The transitions fetch and the command binding join here.
+    void dispatch(fetchAllTransitions());
     computeHeights();
     const registry = new CurrentActiveAnimators(store);
     setCurrentActiveAnimators(registry);
@@ -89,6 +91,7 @@ export function EditorPage() {
       }
     };
   }, [movieId, store, dispatch, computeHeights]);
+  useEditorCommands();
 
   // The loaded scenes become the saved state that unsaved changes are judged against.
   const wasReady = useRef(isApplicationReady);
