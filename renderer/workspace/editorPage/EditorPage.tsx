@@ -5,6 +5,7 @@ import { IconMyVideos } from "../../assets/icons";
 import { TopBar, TopBarButton } from "../../controls";
 import {
   DASHBOARD_PATH,
+  fetchAllTransitions,
   logoUrl,
   navigateWithConfirm,
   saveScenes,
@@ -20,6 +21,7 @@ import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import { PreviewModal } from "../preview";
 import { StatusBar } from "../StatusBar";
 import { routeContextMenu } from "./contextMenuRouting";
+import { useEditorCommands } from "./editorCommands";
 import { EditorLayout } from "./EditorLayout";
 import {
   contentHeight as contentHeightOf,
@@ -68,7 +70,7 @@ export function EditorPage() {
     // Aborted on leaving, so a late answer never lands in the next page.
     const load = new AbortController();
     void dispatch(loadEditorMovie(movieId, load.signal));
-    // The transitions fetch and the command binding join here.
+    void dispatch(fetchAllTransitions());
     computeHeights();
     const registry = new CurrentActiveAnimators(store);
     setCurrentActiveAnimators(registry);
@@ -85,6 +87,7 @@ export function EditorPage() {
       }
     };
   }, [movieId, store, dispatch, computeHeights]);
+  useEditorCommands();
 
   // The loaded scenes become the saved state that unsaved changes are judged against.
   const wasReady = useRef(isApplicationReady);
