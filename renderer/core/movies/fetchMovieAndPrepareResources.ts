@@ -72,7 +72,8 @@ export function fetchMovieAndPrepareResources(
         outcome = { loaded: false, cancelled: false, error: errorMessageOf(error) };
       } else {
         const body = camelizeKeys<Partial<Movie>>(response.data ?? {});
-        const record = typeof body === "object" && body !== null ? body : {};
+        const record =
+          typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
         dispatch(fetchMovieActions.success(migrateLoadedMovie(record, stageSizeOfMovie(record))));
       }
     }
