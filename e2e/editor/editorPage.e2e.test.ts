@@ -182,6 +182,44 @@ describe("the editor page in the desktop host's window", () => {
     await poll(() => heightOf(page(), "editor-layout")).toBe(440);
   });
 
+  it("the page's key bindings follow the user's key strings while it is shown", async () => {
+    const sceneCount = async () => (await storeState(page())).app.allScenes.length;
+    const addScene = (id: number) =>
+      page().evaluate(
+        (sceneId) =>
+          (window as unknown as DebugWindow).debugStore.dispatch({
+            type: "allScenes/ADD_NEW_SCENE",
+            payload: { name: `Added scene ${sceneId}`, id: sceneId },
+          }),
+        id,
+      );
+    await page().getByTestId("canvas-area-host").click();
+    await addScene(900_001);
+    expect(await sceneCount()).toBe(2);
+    await page().keyboard.press("Control+z");
+    await poll(sceneCount).toBe(1);
+
+    await page().evaluate(() =>
+      (window as unknown as DebugWindow).debugStore.dispatch({
+        type: "UPDATE_SHORTCUT",
+        payload: { shortcutKey: "undo", keyCombination: "ControlLeft+KeyU" },
+      }),
+    );
+    await addScene(900_002);
+    await page().keyboard.press("Control+z");
+    await sleep(300);
+    expect(await sceneCount()).toBe(2);
+    await page().keyboard.press("Control+u");
+    await poll(sceneCount).toBe(1);
+    // The edits are undone; the movie is as it was loaded.
+    await page().evaluate(() =>
+      (window as unknown as DebugWindow).debugStore.dispatch({
+        type: "UPDATE_SHORTCUT",
+        payload: { shortcutKey: "undo", keyCombination: "ControlLeft+KeyZ" },
+      }),
+    );
+  });
+
   it("My Videos leaves the editor: the movie unloaded, the page scrolling again", async () => {
     await myVideos(page()).click();
     await poll(async () => (await storeState(page())).app.isAppReady).toBe(false);
