@@ -220,6 +220,19 @@ describe("the editor page in the desktop host's window", () => {
     );
   });
 
+  it("the preview dialog comes and goes with the store's flag over the editor", async () => {
+    const setOpen = (open: boolean) =>
+      page().evaluate(
+        (type) => (window as unknown as DebugWindow).debugStore.dispatch({ type }),
+        open ? "ui/OPEN_PREVIEW_MODAL" : "ui/CLOSE_PREVIEW_MODAL",
+      );
+    await setOpen(true);
+    await page().getByTestId("preview-modal").waitFor({ timeout: 10_000 });
+    await setOpen(false);
+    await poll(() => page().getByTestId("preview-modal").count()).toBe(0);
+    expect(await timelineBox(page()).count()).toBe(1);
+  });
+
   it("My Videos leaves the editor: the movie unloaded, the page scrolling again", async () => {
     await myVideos(page()).click();
     await poll(async () => (await storeState(page())).app.isAppReady).toBe(false);
