@@ -160,6 +160,23 @@ describe("fetchMovieAndPrepareResources", () => {
     expect(store.getState().menu.movies.currentMovieId).toBeUndefined();
   });
 
+  it("a record too broken to upgrade fails like a missing movie", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = {
+      id: 9,
+      name: "Broken",
+      all_scenes: [{ local_id: 1, data: { backgrounds: [null] } }],
+    };
+    answer({ movie: () => ({ body: broken }) });
+    const { store, types } = setUp();
+    const outcome = await store.dispatch(fetchMovieAndPrepareResources(9));
+    expect(outcome).toMatchObject({ loaded: false, cancelled: false });
+    expect(types()).toContain("FETCH_MOVIE_FAILURE");
+    expect(types()).not.toContain("FETCH_MOVIE_SUCCESS");
+    expect(types().slice(-1)).toEqual(["App/MakeApplicationReady"]);
+    expect(store.getState().app.allScenes).toEqual(DEFAULT_SCENES);
+  });
+
   it.each([1.5, Number.NaN, -2, Number.POSITIVE_INFINITY])(
     "the id %s fails without a request",
     async (id) => {
