@@ -22,7 +22,7 @@ export type { MovieListParams } from "./fetchMovies";
 export { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
 export type { MovieResourceIds } from "./bulkFetchResourcesForMovie";
 // Opening a movie: the load, the key casing of its record and the upgrade of older records.
-export { fetchMovieAndPrepareResources, movieLoadCanceler } from "./fetchMovieAndPrepareResources";
+export { fetchMovieAndPrepareResources } from "./fetchMovieAndPrepareResources";
 export type { MovieLoadOutcome } from "./fetchMovieAndPrepareResources";
 export { camelizeKeys } from "./camelizeKeys";
 export { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";

@@ -1,3 +1,4 @@
+import isEqual from "fast-deep-equal";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import styled from "styled-components";
@@ -8,6 +9,7 @@ import {
   fetchAllTransitions,
   logoUrl,
   navigateWithConfirm,
+  PlatformIntegration,
   saveScenes,
   setScenesCounter,
   unloadMovie,
@@ -21,7 +23,7 @@ import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import { PreviewModal } from "../preview";
 import { StatusBar } from "../StatusBar";
 import { routeContextMenu } from "./contextMenuRouting";
-import { useEditorCommands } from "./editorCommands";
+import { bindEditorCommands } from "./editorCommands";
 import { EditorLayout } from "./EditorLayout";
 import {
   contentHeight as contentHeightOf,
@@ -29,6 +31,7 @@ import {
   EDITOR_HEADER_HEIGHT,
 } from "./editorHeights";
 import { loadEditorMovie } from "./loadEditorMovie";
+import { shortcutKeyStrings } from "./shortcutKeyStrings";
 import { TimelineBox } from "./TimelineBox";
 
 declare global {
@@ -47,6 +50,9 @@ export function EditorPage() {
   const isApplicationReady = useAppSelector((state) => state.app.isAppReady);
   const logo = useAppSelector(logoUrl);
   const isPreviewModalOpen = useAppSelector((state) => state.ui.previewModal.isOpen);
+  // A deep comparison: an equal map reloaded keeps the same object, and the bindings.
+  const shortcuts = useAppSelector(shortcutKeyStrings, isEqual);
+  const [isOnMac] = useState(() => PlatformIntegration.os.getPlatform() === "darwin");
 
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
   const [timelineHeight, setTimelineHeight] = useState<number>();
@@ -61,6 +67,24 @@ export function EditorPage() {
     setContentHeight(contentHeightOf(innerHeight, bottomTimeLineHeight.current));
   }).current;
 
+  const latestShortcuts = useRef(shortcuts);
+  latestShortcuts.current = shortcuts;
+  const commands = useRef<{ shortcuts: Record<string, string>; unbind: () => void }>(undefined);
+  const bindCommands = useRef((keys: Record<string, string>) => {
+    commands.current?.unbind();
+    const unbind = bindEditorCommands({
+      store,
+      platform: PlatformIntegration,
+      isOnMac,
+      shortcuts: keys,
+    });
+    commands.current = { shortcuts: keys, unbind };
+  }).current;
+  const unbindCommands = useRef(() => {
+    commands.current?.unbind();
+    commands.current = undefined;
+  }).current;
+
   useEffect(() => {
     const onContextMenu = (event: MouseEvent) =>
       routeContextMenu(event, closestElementWithAttribute);
@@ -71,6 +95,7 @@ export function EditorPage() {
     const load = new AbortController();
     void dispatch(loadEditorMovie(movieId, load.signal));
     void dispatch(fetchAllTransitions());
+    bindCommands(latestShortcuts.current);
     computeHeights();
     const registry = new CurrentActiveAnimators(store);
     setCurrentActiveAnimators(registry);
@@ -81,13 +106,18 @@ export function EditorPage() {
       window.removeEventListener("resize", computeHeights);
       load.abort();
       dispatch(unloadMovie());
+      unbindCommands();
       registry.destruct();
       if (globalThis.developmentCurrentActiveAnimators === registry) {
         globalThis.developmentCurrentActiveAnimators = undefined;
       }
     };
-  }, [movieId, store, dispatch, computeHeights]);
-  useEditorCommands();
+  }, [movieId, store, dispatch, computeHeights, bindCommands, unbindCommands]);
+
+  // The user's key strings changed: the old keys must stop working at once.
+  useEffect(() => {
+    if (commands.current && commands.current.shortcuts !== shortcuts) bindCommands(shortcuts);
+  }, [shortcuts, bindCommands]);
 
   // The loaded scenes become the saved state that unsaved changes are judged against.
   const wasReady = useRef(isApplicationReady);
