@@ -35,5 +35,5 @@ export { StatusBar } from "./StatusBar";
 export type { StatusBarProps } from "./StatusBar";
 export { contentHeight, defaultTimelineHeight } from "./editorPage/editorHeights";
 export { shortcutKeyStrings } from "./editorPage/shortcutKeyStrings";
-export { bindEditorCommands, useEditorCommands } from "./editorPage/editorCommands";
+export { bindEditorCommands } from "./editorPage/editorCommands";
 export type { EditorCommandsOptions } from "./editorPage/editorCommands";
