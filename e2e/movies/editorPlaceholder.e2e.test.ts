@@ -1,4 +1,4 @@
-// The editor placeholder in Chromium on the page's own store, against the local service:
+// The editor page in Chromium on the page's own store, against the local service:
 // opening a movie, leaving it, leaving before it loaded, and movies that cannot be opened.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Movie } from "../../common";
@@ -12,6 +12,7 @@ interface PlaceholderState {
   sceneNames: string[];
   unsaved: boolean;
   changes: string[];
+  infoModal: { title?: string; bodyText?: string } | null;
 }
 
 const testPage = useStageTestPage({
@@ -26,7 +27,7 @@ const testPage = useStageTestPage({
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
 const call = <T>(name: string, ...args: unknown[]) => testPage.call<T>(name, ...args);
 const state = () => call<PlaceholderState>("state");
-const text = () => testPage.page.locator("main").innerText();
+const spinner = () => testPage.page.locator(".appLoading").count();
 const myVideos = () => testPage.page.getByRole("button", { name: "My Videos" }).click();
 
 let client: ServiceClient;
@@ -46,13 +47,10 @@ afterEach(async () => {
   if ((await state()).path !== "/dashboard") await call("open", "/dashboard");
 });
 
-describe("the editor placeholder", () => {
+describe("the editor page", () => {
   it("opens the movie, marks it saved once ready, and unloads it on the way back", async () => {
     await call("open", `/app/${sample.id}`);
-    await poll(text).toContain("Sample movie");
-    const shown = await text();
-    expect(shown).toContain("5 scenes");
-    expect(shown).toContain("16/9");
+    await poll(async () => (await state()).isAppReady).toBe(true);
     const opened = await state();
     expect(opened).toMatchObject({ isAppReady: true, currentMovieId: sample.id, unsaved: false });
     expect(opened.sceneNames).toHaveLength(5);
@@ -78,8 +76,9 @@ describe("the editor placeholder", () => {
       count: 2,
     });
     await call("open", `/app/${sample.id}`);
-    await poll(text).toContain("Loading…");
-    await myVideos();
+    await poll(spinner).toBe(1);
+    // The spinner has no My Videos: the router leaves as the button does.
+    await call("open", "/dashboard");
     await poll(async () => (await state()).path).toBe("/dashboard");
     await new Promise((done) => setTimeout(done, 2_500));
     const after = await state();
@@ -91,7 +90,11 @@ describe("the editor placeholder", () => {
     "/app/%s cannot be opened; My Videos still leads back",
     async (id) => {
       await call("open", `/app/${id}`);
-      await poll(text).toContain("This movie could not be opened.");
+      // The dialog of the case before stays in the store: this one names its own id.
+      await poll(async () => (await state()).infoModal?.bodyText).toContain(
+        `Movie #${id} could not be loaded: `,
+      );
+      expect((await state()).infoModal?.title).toBe("Cannot open the movie");
       expect(await state()).toMatchObject({ isAppReady: true, currentMovieId: null });
       await myVideos();
       await poll(async () => (await state()).path).toBe("/dashboard");

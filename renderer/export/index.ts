@@ -1,2 +1,3 @@
 // Video export and cloud rendering.
-export {};
+export { PercentageCircle } from "./PercentageCircle";
+export type { PercentageCircleProps } from "./PercentageCircle";

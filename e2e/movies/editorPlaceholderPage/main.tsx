@@ -1,4 +1,4 @@
-// A test-only page: the editor placeholder on the page's own store, under a router of its own,
+// A test-only page: the editor page on the page's own store, under a router of its own,
 // so that a test can open a movie, leave it and read what the store holds.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -8,13 +8,14 @@ import {
   appStore,
   hasUnsavedChanges,
   loginWithToken,
+  pickIntegration,
   registerPageRouter,
 } from "../../../renderer/core";
-import { EditorPlaceholder } from "../../../renderer/shell";
+import { EditorPage } from "../../../renderer/workspace";
 
 const router = createMemoryRouter(
   [
-    { path: "/app/:movieId", element: <EditorPlaceholder /> },
+    { path: "/app/:movieId", element: <EditorPage /> },
     { path: "/dashboard", element: <p data-testid="dashboard">Dashboard</p> },
   ],
   { initialEntries: ["/dashboard"] },
@@ -51,12 +52,15 @@ const stageTest = {
       sceneNames: state.app.allScenes.map((scene) => scene.name),
       unsaved: hasUnsavedChanges(state),
       changes: [...seen],
+      infoModal: state.modal.InfoModal?.props ?? null,
     };
   },
 };
 // The test page harness calls into `window.stageTest`.
 Object.assign(window, { stageTest });
 
+// The editor asks the platform which key is "mod".
+await pickIntegration("browser");
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <Provider store={appStore}>

@@ -1,0 +1,274 @@
+// The editor's key bindings in the real desktop window under Xvfb: undo and redo, the focus
+// guard, a changed binding, held Alt and Ctrl, leaving the window, and the play key.
+import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  demoOf,
+  launchKestro,
+  removeFolder,
+  screenshotOnFailure,
+  serviceClient,
+  sleep,
+  startXvfb,
+  tokenFromService,
+  trackChild,
+  trackFolder,
+  type Demo,
+  type KestroSession,
+  type XServer,
+} from "../harness";
+
+interface Action {
+  type: string;
+  payload?: unknown;
+}
+
+interface PageState {
+  app: {
+    allScenes: Array<{ localId: number; name: string }>;
+    isAppReady: boolean;
+    isAnimationPlaying: boolean;
+    isAltDown: boolean;
+    isCtrlDown: boolean;
+    isAdjustingOneAnimation: boolean;
+  };
+}
+
+type DebugWindow = {
+  debugStore: {
+    dispatch: (action: Action) => void;
+    getState: () => PageState;
+    subscribe: (listener: () => void) => () => void;
+  };
+  heldLog?: string[];
+};
+
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
+async function signIn(page: Page, demo: Demo): Promise<void> {
+  await page.getByRole("button", { name: "Login with email and password" }).click();
+  const warning = page.locator(".InfoModal__Panel.Modal__Content--after-open");
+  await warning.waitFor();
+  await warning.getByRole("button", { name: "Close", exact: true }).last().click();
+  await page.getByPlaceholder("E-mail address", { exact: true }).fill(demo.email);
+  await page.getByPlaceholder("Password", { exact: true }).fill(demo.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+}
+
+const dispatch = (page: Page, action: Action) =>
+  page.evaluate((sent) => (window as unknown as DebugWindow).debugStore.dispatch(sent), action);
+
+const appState = (page: Page) =>
+  page.evaluate(() => (window as unknown as DebugWindow).debugStore.getState().app);
+
+const sceneCount = async (page: Page) => (await appState(page)).allScenes.length;
+
+let addedScenes = 0;
+/** One undoable edit: a scene added through the store. */
+async function addScene(page: Page): Promise<void> {
+  addedScenes += 1;
+  await dispatch(page, {
+    type: "allScenes/ADD_NEW_SCENE",
+    payload: { name: `Added ${addedScenes}`, id: 90_000 + addedScenes },
+  });
+}
+
+/** Takes the focus off any field, onto the page's body. */
+const focusBody = (page: Page) =>
+  page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.getElementById("keys-test-field")?.remove();
+  });
+
+/** Starts recording every change of the three held states, as "<field> <value>". */
+const recordHeldStates = (page: Page) =>
+  page.evaluate(() => {
+    const debug = window as unknown as DebugWindow;
+    const log: string[] = [];
+    debug.heldLog = log;
+    const fields = ["isAltDown", "isCtrlDown", "isAdjustingOneAnimation"] as const;
+    let last = debug.debugStore.getState().app;
+    debug.debugStore.subscribe(() => {
+      const next = debug.debugStore.getState().app;
+      for (const field of fields)
+        if (next[field] !== last[field]) log.push(`${field} ${next[field]}`);
+      last = next;
+    });
+  });
+
+const heldLog = (page: Page) =>
+  page.evaluate(() => {
+    const debug = window as unknown as DebugWindow;
+    return debug.heldLog!.splice(0);
+  });
+
+describe("the editor's keys, in the desktop window", () => {
+  let xserver: XServer | undefined;
+  let session: KestroSession | undefined;
+  let configHome: string;
+  let other: ChildProcess | undefined;
+  const page = () => session!.page;
+
+  beforeAll(async () => {
+    xserver = await startXvfb(1600, 900);
+    configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-keys-config-"));
+    trackFolder(configHome);
+    session = await launchKestro({ desktopHost: { configHome, display: xserver.display } });
+    const demo = demoOf(session.dataDir);
+    const client = serviceClient(
+      session.service.origin,
+      await tokenFromService(session.service.origin, demo),
+    );
+    const created = await client.json<{ id: number }>("/api/movies", {
+      method: "POST",
+      body: JSON.stringify({ movie: { name: "Keys movie" } }),
+    });
+    await signIn(session.page, demo);
+    const card = session.page.locator(
+      `.VideoItem[data-movie-id="${created.id}"] .VideoItem__Preview`,
+    );
+    await card.click({ timeout: 30_000 });
+    await session.page.getByTestId("canvas-area-host").waitFor({ timeout: 30_000 });
+    await recordHeldStates(session.page);
+    // The driver makes the page believe it always has the focus; the window switches below
+    // need the window's real focus.
+    const cdp = await session.page.context().newCDPSession(session.page);
+    await cdp.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+  });
+  const xdotool = (...args: string[]) =>
+    execFileSync("xdotool", args, {
+      env: { ...process.env, DISPLAY: xserver!.display },
+      encoding: "utf8",
+    });
+  /** The first shown window of that X class, or "" while there is none. */
+  const visibleWindowOf = (windowClass: string) => {
+    try {
+      return xdotool("search", "--onlyvisible", "--class", windowClass).trim().split("\n")[0] ?? "";
+    } catch {
+      return "";
+    }
+  };
+
+  afterAll(async () => {
+    other?.kill();
+    await session?.close();
+    await xserver?.stop();
+    removeFolder(configHome);
+  });
+  screenshotOnFailure(() => page());
+
+  it("Ctrl+Z undoes an edit and Ctrl+Y redoes it; with the focus in a text field Ctrl+Z does nothing", async () => {
+    await poll(async () => (await appState(page())).isAppReady).toBe(true);
+    await focusBody(page());
+    const before = await sceneCount(page());
+    await addScene(page());
+    expect(await sceneCount(page())).toBe(before + 1);
+    await page().keyboard.press("Control+z");
+    await poll(() => sceneCount(page())).toBe(before);
+    await page().keyboard.press("Control+y");
+    await poll(() => sceneCount(page())).toBe(before + 1);
+
+    await page().evaluate(() => {
+      const field = document.createElement("input");
+      field.id = "keys-test-field";
+      document.body.append(field);
+      field.focus();
+    });
+    await page().keyboard.press("Control+z");
+    await sleep(300);
+    expect(await sceneCount(page())).toBe(before + 1);
+    await focusBody(page());
+    await page().keyboard.press("Control+z");
+    await poll(() => sceneCount(page())).toBe(before);
+  });
+
+  it("after undo moves to Ctrl+U only Ctrl+U undoes", async () => {
+    await focusBody(page());
+    await dispatch(page(), {
+      type: "UPDATE_SHORTCUT",
+      payload: { shortcutKey: "undo", keyCombination: "MetaLeft+KeyU" },
+    });
+    const before = await sceneCount(page());
+    await addScene(page());
+    await page().keyboard.press("Control+z");
+    await sleep(300);
+    expect(await sceneCount(page())).toBe(before + 1);
+    await page().keyboard.press("Control+u");
+    await poll(() => sceneCount(page())).toBe(before);
+    await dispatch(page(), {
+      type: "UPDATE_SHORTCUT",
+      payload: { shortcutKey: "undo", keyCombination: "MetaLeft+KeyZ" },
+    });
+  });
+
+  it("held Alt, auto-repeat included, gives one true and one false", async () => {
+    await focusBody(page());
+    await heldLog(page());
+    for (let repeat = 0; repeat < 6; repeat += 1) {
+      // Every press after the first is an auto-repeat of the held key.
+      await page().keyboard.down("Alt");
+      await sleep(30);
+    }
+    await poll(async () => (await appState(page())).isAltDown).toBe(true);
+    await page().keyboard.up("Alt");
+    await poll(async () => (await appState(page())).isAltDown).toBe(false);
+    // Alt is also the default key that adjusts a single character animation.
+    expect(await heldLog(page())).toEqual([
+      "isAdjustingOneAnimation true",
+      "isAltDown true",
+      "isAdjustingOneAnimation false",
+      "isAltDown false",
+    ]);
+  });
+
+  it.each([
+    ["Ctrl", "Control", "isCtrlDown"],
+    ["Alt", "Alt", "isAltDown"],
+  ] as const)(
+    "%s held while another window takes the focus ends up released",
+    async (_name, key, field) => {
+      await focusBody(page());
+      const ours = xdotool("getwindowfocus").trim();
+      await page().keyboard.down(key);
+      try {
+        await poll(async () => (await appState(page()))[field]).toBe(true);
+        // The key's release then goes to the other window, never to the page.
+        other = spawn("xmessage", ["-geometry", "300x100+10+10", "another window"], {
+          env: { ...process.env, DISPLAY: xserver!.display },
+          stdio: "ignore",
+        });
+        trackChild(other);
+        await poll(() => visibleWindowOf("Xmessage")).not.toBe("");
+        xdotool("windowfocus", "--sync", visibleWindowOf("Xmessage"));
+        await poll(() => page().evaluate(() => document.hasFocus())).toBe(false);
+        await poll(async () => {
+          const { isAltDown, isCtrlDown } = await appState(page());
+          return { isAltDown, isCtrlDown };
+        }).toEqual({ isAltDown: false, isCtrlDown: false });
+      } finally {
+        await page().keyboard.up(key);
+        other?.kill();
+        xdotool("windowfocus", "--sync", ours);
+        await poll(() => page().evaluate(() => document.hasFocus())).toBe(true);
+      }
+    },
+  );
+
+  it("Enter plays and pauses the scene's clock; with the preview dialog open it does nothing", async () => {
+    await focusBody(page());
+    await page().keyboard.press("Enter");
+    await poll(async () => (await appState(page())).isAnimationPlaying).toBe(true);
+    await page().keyboard.press("Enter");
+    await poll(async () => (await appState(page())).isAnimationPlaying).toBe(false);
+
+    await dispatch(page(), { type: "ui/OPEN_PREVIEW_MODAL" });
+    await page().keyboard.press("Enter");
+    await sleep(300);
+    expect((await appState(page())).isAnimationPlaying).toBe(false);
+    await dispatch(page(), { type: "ui/CLOSE_PREVIEW_MODAL" });
+  });
+});
