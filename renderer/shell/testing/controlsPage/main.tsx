@@ -34,6 +34,7 @@ import {
 } from "../../../core";
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
+import { StatusBarSection, statusBarTestApi } from "./statusBarSection";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -205,6 +206,7 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
+      <StatusBarSection />
       <Popovers />
       <StackedDialogs />
       <InfoModal />
@@ -262,6 +264,7 @@ Object.assign(window, {
       fonts.store = store;
       fonts.showErrorModal(fontId, reason);
     },
+    ...statusBarTestApi,
   },
 });
 
