@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    // The manifest names each chunk, so a test can check what the first page load pulls in.
+    manifest: true,
   },
   server: {
     port: 4200,

@@ -1,5 +1,4 @@
 import { appStore, ErrorReporter, setServiceRequestHeaders } from "../core";
-import { attachStageServices } from "./attachStageServices";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
 
@@ -8,7 +7,6 @@ if (!rootElement) throw new Error("bootstrap: the page has no #root element");
 
 // The load-time steps, in order, before the asynchronous start.
 setServiceRequestHeaders();
-attachStageServices(appStore);
 Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();

@@ -2,6 +2,7 @@ import { createBrowserRouter, createMemoryRouter, Outlet, type RouteObject } fro
 import { LoginPage, LogoutPage } from "../accounts";
 import { ROUTER_CONTAINER_CLASS } from "../controls";
 import {
+  appStore,
   DASHBOARD_PATH,
   EDITOR_PATH,
   FORGOT_PASSWORD_PATH,
@@ -15,7 +16,6 @@ import {
   ROOT_PATH,
 } from "../core";
 import { DashboardPlaceholder } from "./pages/DashboardPlaceholder";
-import { EditorPlaceholder } from "./pages/EditorPlaceholder";
 import { NotFoundPage } from "./pages/NotFoundPage";
 import { PlaceholderPage } from "./pages/PlaceholderPage";
 
@@ -25,6 +25,19 @@ function RouterContainer() {
       <Outlet />
     </div>
   );
+}
+
+/**
+ * The editor and the stage behind it come as their own chunk, so the sign-in page and the
+ * dashboard never load the stage; the stage's services join the store when it arrives.
+ */
+async function loadEditorRoute() {
+  const [{ EditorPage }, { attachStageServices }] = await Promise.all([
+    import("../workspace"),
+    import("./attachStageServices"),
+  ]);
+  attachStageServices(appStore);
+  return { Component: EditorPage };
 }
 
 export const pageRoutes: RouteObject[] = [
@@ -59,7 +72,7 @@ export const pageRoutes: RouteObject[] = [
         path: PROFILE_PURCHASES_PATH,
         element: <PlaceholderPage title="Purchases: your purchases will be listed here" />,
       },
-      { path: `${EDITOR_PATH}/:movieId`, element: <EditorPlaceholder /> },
+      { path: `${EDITOR_PATH}/:movieId`, lazy: loadEditorRoute },
       { path: "*", element: <NotFoundPage /> },
     ],
   },

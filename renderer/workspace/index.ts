@@ -1,5 +1,18 @@
 // The editor workspace: canvas tools, timeline and resource library.
 export * from "./preview";
+// The editor page: its mount and layout, the movie load, and right-click routing.
+export { EditorPage } from "./editorPage/EditorPage";
+export { EditorLayout, CLOSE_RIGHT_BAR, OPEN_RIGHT_BAR } from "./editorPage/EditorLayout";
+export type { EditorLayoutProps } from "./editorPage/EditorLayout";
+export { TimelineBox, MIN_TIMELINE_HEIGHT } from "./editorPage/TimelineBox";
+export { loadEditorMovie, LOAD_FAILURE_TITLE, loadFailureText } from "./editorPage/loadEditorMovie";
+export {
+  CONTEXT_MENU_ATTRIBUTE,
+  CONTEXT_MENU_REGIONS,
+  contextMenuListener,
+  routeContextMenu,
+} from "./editorPage/contextMenuRouting";
+export type { ContextMenuRegion, ContextMenuRouter } from "./editorPage/contextMenuRouting";
 export * from "./status";
 export { AppLoading } from "./AppLoading";
 export { closestElementWithAttribute } from "./closestElementWithAttribute";

@@ -21,3 +21,10 @@ export { fetchMovies } from "./fetchMovies";
 export type { MovieListParams } from "./fetchMovies";
 export { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
 export type { MovieResourceIds } from "./bulkFetchResourcesForMovie";
+// Opening a movie: the load, the key casing of its record and the upgrade of older records.
+export { fetchMovieAndPrepareResources, movieLoadCanceler } from "./fetchMovieAndPrepareResources";
+export type { MovieLoadOutcome } from "./fetchMovieAndPrepareResources";
+export { camelizeKeys } from "./camelizeKeys";
+export { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
+export type { EntityIdSource, LegacyBackgroundRecord } from "./movieMigration";
+export { collectMovieResourceIds } from "./movieResourceIds";
