@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  dashboardUser,
   demoOf,
   launchKestro,
   removeFolder,
@@ -119,9 +120,7 @@ describe("signing in, in the desktop host against the local service", () => {
     const { page } = session!;
     await field(page, "Password").fill(demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await poll(() => page.getByTestId("signed-in-email").innerText()).toBe(
-      `Signed in as ${demo.email}`,
-    );
+    await poll(() => dashboardUser(page)).toBe(demo.email);
     expect(verificationRequests()).toHaveLength(2);
     expect(signInRequests()).toHaveLength(2);
     // The response body is read after the page has moved on.
@@ -158,9 +157,7 @@ describe("signing in, in the desktop host against the local service", () => {
     expect(await field(page, "Password").inputValue()).toBe(`xyz${RELEASE_KEY_SEQUENCE}`);
     await dialog.getByPlaceholder("Paste here").fill(token);
     await dialog.getByRole("button", { name: "Log in" }).click();
-    await poll(() => page.getByTestId("signed-in-email").innerText()).toBe(
-      `Signed in as ${demo.email}`,
-    );
+    await poll(() => dashboardUser(page)).toBe(demo.email);
   });
 
   it("no token text reaches the host log, the console or local storage", async () => {
@@ -183,9 +180,7 @@ describe("signing in, in the desktop host against the local service", () => {
       desktopHost: { configHome },
     });
     try {
-      await poll(() => restarted.page.getByTestId("signed-in-email").innerText()).toBe(
-        `Signed in as ${demo.email}`,
-      );
+      await poll(() => dashboardUser(restarted.page)).toBe(demo.email);
     } finally {
       await restarted.close();
     }

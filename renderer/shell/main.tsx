@@ -1,4 +1,4 @@
-import { appStore, ErrorReporter, setServiceRequestHeaders } from "../core";
+import { appStore, ErrorReporter, navigate, setServiceRequestHeaders } from "../core";
 import { bootstrapRenderer } from "./bootstrapRenderer";
 import { renderStartFailure } from "./StartFailure";
 
@@ -7,7 +7,12 @@ if (!rootElement) throw new Error("bootstrap: the page has no #root element");
 
 // The load-time steps, in order, before the asynchronous start.
 setServiceRequestHeaders();
-Object.assign(window, { debugStore: appStore, runScenario: () => undefined });
+// Page globals for developer tools and tests: the store, and moving to a route as a link does.
+Object.assign(window, {
+  debugStore: appStore,
+  debugNavigate: navigate,
+  runScenario: () => undefined,
+});
 ErrorReporter.updateStore(appStore);
 const ErrorBoundary = ErrorReporter.getErrorBoundary();
 

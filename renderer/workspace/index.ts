@@ -4,7 +4,7 @@ export * from "./preview";
 export { EditorPage } from "./editorPage/EditorPage";
 export { EditorLayout, CLOSE_RIGHT_BAR, OPEN_RIGHT_BAR } from "./editorPage/EditorLayout";
 export type { EditorLayoutProps } from "./editorPage/EditorLayout";
-export { TimelineBox, MIN_TIMELINE_HEIGHT } from "./editorPage/TimelineBox";
+export { TimelineBox } from "./editorPage/TimelineBox";
 export { loadEditorMovie, LOAD_FAILURE_TITLE, loadFailureText } from "./editorPage/loadEditorMovie";
 export {
   CONTEXT_MENU_ATTRIBUTE,
@@ -34,3 +34,6 @@ export type { ResourcePrepareSummary } from "./resourcePrepareSummary";
 export { StatusBar } from "./StatusBar";
 export type { StatusBarProps } from "./StatusBar";
 export { contentHeight, defaultTimelineHeight } from "./editorPage/editorHeights";
+export { shortcutKeyStrings } from "./editorPage/shortcutKeyStrings";
+export { bindEditorCommands, useEditorCommands } from "./editorPage/editorCommands";
+export type { EditorCommandsOptions } from "./editorPage/editorCommands";

@@ -26,3 +26,5 @@ export {
 } from "./historyThunks";
 export { startCaptureWorkflow } from "./startCaptureWorkflow";
 export { loadTransitionsWhileLoading, newestRunGuard } from "./newestRun";
+export { togglePlayPause } from "./togglePlayPause";
+export type { EditorPlayback } from "./togglePlayPause";

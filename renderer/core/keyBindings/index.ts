@@ -7,3 +7,5 @@ export {
   SHORTCUTS_DISABLED_CLASS,
 } from "./keyBindingLayer";
 export type { KeyBindingLayer, KeyEventKind, KeyHandler } from "./keyBindingLayer";
+export { normalizeKeyCombination } from "./normalizeKeyCombination";
+export { bindShortcutHandlers, mapShortcutHandlers } from "./shortcutHandlers";

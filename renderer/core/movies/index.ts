@@ -28,3 +28,11 @@ export { camelizeKeys } from "./camelizeKeys";
 export { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
 export type { EntityIdSource, LegacyBackgroundRecord } from "./movieMigration";
 export { collectMovieResourceIds } from "./movieResourceIds";
+// The dashboard's operations: making, copying and searching movies, and what a list entry shows.
+export { createMovie } from "./createMovie";
+export { duplicateMovie } from "./duplicateMovie";
+export { searchMovies } from "./searchMovies";
+export { selectMovieMetadata } from "./selectMovieMetadata";
+export { formatRelativeDate } from "./formatRelativeDate";
+export { movieNameSchema, movieNameFormSchema } from "./movieNameSchema";
+export type { MovieNameFormValues } from "./movieNameSchema";

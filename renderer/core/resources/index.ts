@@ -53,3 +53,4 @@ export {
   DELETE_CUSTOM_ITEM_FAILED_BODY,
   DELETE_CUSTOM_ITEM_FAILED_TITLE,
 } from "./deleteCustomItem";
+export { fetchAllTransitions } from "./fetchAllTransitions";

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import styled from "styled-components";
-import { TopBarButton } from "../../controls";
+import { IconMyVideos } from "../../assets/icons";
+import { TopBar, TopBarButton } from "../../controls";
 import {
   DASHBOARD_PATH,
+  fetchAllTransitions,
+  logoUrl,
   navigateWithConfirm,
   saveScenes,
   setScenesCounter,
@@ -13,9 +16,18 @@ import {
   useAppStore,
 } from "../../core";
 import { CurrentActiveAnimators } from "../../stage";
+import { AppLoading } from "../AppLoading";
+import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import { PreviewModal } from "../preview";
+import { StatusBar } from "../StatusBar";
 import { routeContextMenu } from "./contextMenuRouting";
+import { useEditorCommands } from "./editorCommands";
 import { EditorLayout } from "./EditorLayout";
+import {
+  contentHeight as contentHeightOf,
+  defaultTimelineHeight,
+  EDITOR_HEADER_HEIGHT,
+} from "./editorHeights";
 import { loadEditorMovie } from "./loadEditorMovie";
 import { TimelineBox } from "./TimelineBox";
 
@@ -24,22 +36,7 @@ declare global {
   var developmentCurrentActiveAnimators: CurrentActiveAnimators | undefined;
 }
 
-export const HEADER_HEIGHT = 60;
 const INITIAL_CONTENT_HEIGHT = 500;
-
-// Until the shared height formulas land.
-const defaultTimelineHeight = (innerHeight: number) =>
-  Math.min(Math.max(260, innerHeight - 475), 325);
-const contentHeightOf = (innerHeight: number, timelineHeight: number) =>
-  Math.max(0, innerHeight - timelineHeight - HEADER_HEIGHT);
-
-// Until the shared element walk lands.
-function closestElementWithAttribute(element: Element, attribute: string): Element | null {
-  for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node.getAttribute(attribute)) return node;
-  }
-  return null;
-}
 
 /** The editor of the movie named by the route, from its load to leaving the page. */
 export function EditorPage() {
@@ -48,6 +45,7 @@ export function EditorPage() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const isApplicationReady = useAppSelector((state) => state.app.isAppReady);
+  const logo = useAppSelector(logoUrl);
   const isPreviewModalOpen = useAppSelector((state) => state.ui.previewModal.isOpen);
 
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
@@ -72,7 +70,7 @@ export function EditorPage() {
     // Aborted on leaving, so a late answer never lands in the next page.
     const load = new AbortController();
     void dispatch(loadEditorMovie(movieId, load.signal));
-    // The transitions fetch and the command binding join here.
+    void dispatch(fetchAllTransitions());
     computeHeights();
     const registry = new CurrentActiveAnimators(store);
     setCurrentActiveAnimators(registry);
@@ -89,6 +87,7 @@ export function EditorPage() {
       }
     };
   }, [movieId, store, dispatch, computeHeights]);
+  useEditorCommands();
 
   // The loaded scenes become the saved state that unsaved changes are judged against.
   const wasReady = useRef(isApplicationReady);
@@ -101,20 +100,27 @@ export function EditorPage() {
   }, [isApplicationReady, dispatch, store]);
 
   if (!isApplicationReady || !currentActiveAnimators || timelineHeight === undefined) {
-    return <div className="appLoading" data-testid="editor-loading" />;
+    return <AppLoading />;
   }
 
   return (
     <Page>
       <Header>
-        <TopBarButton
-          title="My Videos"
-          onClick={() => void dispatch(navigateWithConfirm(DASHBOARD_PATH))}
+        <TopBar
+          logoIconSrc={logo}
+          leftContent={
+            <TopBarButton
+              title="My Videos"
+              onClick={() => void dispatch(navigateWithConfirm(DASHBOARD_PATH))}
+            >
+              <IconMyVideos />
+            </TopBarButton>
+          }
         />
       </Header>
       <EditorLayout
         height={contentHeight}
-        leftContent={<div data-testid="editor-status-bar-slot" />}
+        leftContent={<StatusBar />}
         centerContent={<CanvasAreaHostSlot data-testid="canvas-area-host" />}
       />
       <TimelineBox
@@ -140,8 +146,8 @@ const Page = styled.div`
 const Header = styled.header`
   display: flex;
   align-items: center;
-  flex: 0 0 ${HEADER_HEIGHT}px;
-  height: ${HEADER_HEIGHT}px;
+  flex: 0 0 ${EDITOR_HEADER_HEIGHT}px;
+  height: ${EDITOR_HEADER_HEIGHT}px;
 `;
 
 const CanvasAreaHostSlot = styled.div`

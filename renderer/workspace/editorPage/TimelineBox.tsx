@@ -1,8 +1,7 @@
 import { Resizable } from "re-resizable";
 import type { ReactNode } from "react";
 import styled from "styled-components";
-
-export const MIN_TIMELINE_HEIGHT = 260;
+import { MIN_TIMELINE_HEIGHT } from "./editorHeights";
 
 const TOP_EDGE_ONLY = {
   top: true,

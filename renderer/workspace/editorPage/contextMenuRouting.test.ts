@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import {
   CONTEXT_MENU_ATTRIBUTE,
   routeContextMenu,
@@ -20,12 +21,8 @@ function element(value: string | undefined, parentElement: FakeElement | null = 
   };
 }
 
-function closest(start: Element, attribute: string): Element | null {
-  for (let node = start as unknown as FakeElement | null; node; node = node.parentElement) {
-    if (node.getAttribute(attribute)) return node as unknown as Element;
-  }
-  return null;
-}
+const closest = (start: Element, attribute: string) =>
+  closestElementWithAttribute(start, attribute);
 
 function fakeRouter(): ContextMenuRouter {
   return {

@@ -1,5 +1,4 @@
-import { MODAL_NAMES, type AppThunk } from "../../core";
-import { fetchMovieAndPrepareResources } from "./movieLoadStandIn";
+import { fetchMovieAndPrepareResources, MODAL_NAMES, type AppThunk } from "../../core";
 
 export const LOAD_FAILURE_TITLE = "Cannot open the movie";
 

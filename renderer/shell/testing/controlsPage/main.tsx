@@ -34,6 +34,8 @@ import {
 } from "../../../core";
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
+import { DashboardSection, dashboardTestApi } from "./DashboardSection";
+import { TopBarSection, topBarTestApi } from "./topBarSection";
 import { StatusBarSection, statusBarTestApi } from "./statusBarSection";
 
 const store = createAppStore();
@@ -206,6 +208,8 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
+      <DashboardSection store={store} record={record} />
+      <TopBarSection record={record} />
       <StatusBarSection />
       <Popovers />
       <StackedDialogs />
@@ -227,8 +231,10 @@ defaultKeyBindingLayer.bind("j", () => void record("default-layer:j"));
 
 Object.assign(window, {
   testPage: {
+    ...dashboardTestApi(store, record),
     store,
     events,
+    topBar: topBarTestApi(store),
     showModal: (name: string, props: Record<string, unknown> = {}) => {
       const callbacks = Object.fromEntries(
         ["onConfirm", "onCancel", "onMount", "onHide"].map((key) => [
