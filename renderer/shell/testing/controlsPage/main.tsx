@@ -36,6 +36,7 @@ import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 import { DashboardSection, dashboardTestApi } from "./DashboardSection";
 import { TopBarSection, topBarTestApi } from "./topBarSection";
+import { StatusBarSection, statusBarTestApi } from "./statusBarSection";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -209,6 +210,7 @@ function Controls() {
       </Section>
       <DashboardSection store={store} record={record} />
       <TopBarSection record={record} />
+      <StatusBarSection />
       <Popovers />
       <StackedDialogs />
       <InfoModal />
@@ -268,6 +270,7 @@ Object.assign(window, {
       fonts.store = store;
       fonts.showErrorModal(fontId, reason);
     },
+    ...statusBarTestApi,
   },
 });
 
