@@ -37,3 +37,8 @@ export { CalvexSignInBlock } from "./CalvexSignInBlock";
 export { CALVEX_APP_ID, runCalvexSignIn } from "./calvexSignIn";
 export type { CalvexSignInApi, LoginWorkflowResult } from "./calvexSignIn";
 export { NO_VERIFICATION_TOKEN_MESSAGE } from "./useEmailSignIn";
+
+// The frame of the dashboard and profile pages.
+export { DashboardLayout } from "./DashboardLayout";
+export type { DashboardLayoutProps } from "./DashboardLayout";
+export { DashboardTopBar } from "./DashboardTopBar";

@@ -35,6 +35,16 @@ export { Tooltip } from "./Tooltip";
 export type { TooltipProps } from "./Tooltip";
 export { NARROW_WINDOW_QUERY, TopBarButton, useMediaQuery } from "./TopBarButton";
 export type { TopBarButtonProps } from "./TopBarButton";
+export { TopBar } from "./TopBar";
+export type { TopBarProps } from "./TopBar";
+export { TopBarSlots, TopBarSlotsProvider, useTopBarSlots } from "./TopBarSlots";
+export type { TopBarSlotContent, TopBarSlotsProviderProps } from "./TopBarSlots";
+export { Dropdown } from "./Dropdown";
+export type { DropdownItem, DropdownProps } from "./Dropdown";
+export { ProfileDropdown } from "./ProfileDropdown";
+export { accountTypeLine } from "./accountTypeLine";
+export { Label } from "./Label";
+export type { LabelProps } from "./Label";
 
 export { addNotification } from "./notifications/addNotification";
 export { NotificationHost } from "./notifications/NotificationHost";

@@ -2,7 +2,12 @@ import { useEffect, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
 import { CHANNELS } from "../../common";
 import { AuthLayoutWrapper } from "../accounts";
-import { COMPONENTS_PORTAL_ID, floatingLayerProps, GlobalStyle } from "../controls";
+import {
+  COMPONENTS_PORTAL_ID,
+  floatingLayerProps,
+  GlobalStyle,
+  TopBarSlotsProvider,
+} from "../controls";
 import {
   APP_VERSION,
   appEmails,
@@ -132,7 +137,10 @@ export function App() {
   if (!ready) return <AuthLayoutWrapper status="Kestro is starting" />;
   return (
     <AppDragDropContext>
-      <RouterProvider router={pageRouter} />
+      {/* The cloud renderer's button joins the slots once its task list exists. */}
+      <TopBarSlotsProvider>
+        <RouterProvider router={pageRouter} />
+      </TopBarSlotsProvider>
       <ConfirmModal />
       <AboutModal />
       <DialogModal />

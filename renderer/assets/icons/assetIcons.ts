@@ -3,3 +3,5 @@
 export { default as IconMyVideos } from "./svg/myVideos.svg?react";
 export { default as IconChevron } from "./svg/chevron.svg?react";
 export { default as chevronUrl } from "./svg/chevron.svg";
+// The picture of a user without an avatar (215×215).
+export { default as DEFAULT_AVATAR_IMAGE } from "./svg/defaultAvatar.svg";

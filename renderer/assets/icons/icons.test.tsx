@@ -49,6 +49,11 @@ const drawn: Array<[keyof typeof icons, number, number, boolean]> = [
   ["IconDelete", 16, 20, true],
   ["IconLock", 14, 19, true],
   ["IconLockOpen", 14, 19, true],
+  ["IconDuplicate", 20, 20, true],
+  ["IconEdit", 19, 19, true],
+  ["IconUser", 15, 15, true],
+  ["IconLogout", 16, 16, true],
+  ["IconKit", 24, 20, true],
 ];
 
 describe("the icon set", () => {
@@ -167,6 +172,13 @@ describe("the icon set", () => {
     // Server rendering attaches no refs: a forwarding component is what takes one.
     const component = icons.IconMyVideos as unknown as { $$typeof?: symbol };
     expect(component.$$typeof).toBe(Symbol.for("react.forward_ref"));
+  });
+
+  it("the default avatar is a 215×215 picture reachable by address", () => {
+    const address = decodeURIComponent(icons.DEFAULT_AVATAR_IMAGE);
+    expect(address.includes("defaultAvatar") || address.includes("width='215' height='215'")).toBe(
+      true,
+    );
   });
 
   it("the chevron file is reachable by address", () => {

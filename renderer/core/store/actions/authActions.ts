@@ -8,6 +8,8 @@ export interface CurrentUser {
   avatarUrl?: string;
   thumbAvatarUrl?: string;
   developer?: boolean;
+  /** The account type: "standard", "enterprise" or another level the service names. */
+  membershipLevel?: string;
   [field: string]: unknown;
 }
 
