@@ -21,3 +21,11 @@ export { fetchMovies } from "./fetchMovies";
 export type { MovieListParams } from "./fetchMovies";
 export { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
 export type { MovieResourceIds } from "./bulkFetchResourcesForMovie";
+// The dashboard's operations: making, copying and searching movies, and what a list entry shows.
+export { createMovie } from "./createMovie";
+export { duplicateMovie } from "./duplicateMovie";
+export { searchMovies } from "./searchMovies";
+export { selectMovieMetadata } from "./selectMovieMetadata";
+export { formatRelativeDate } from "./formatRelativeDate";
+export { movieNameSchema, movieNameFormSchema } from "./movieNameSchema";
+export type { MovieNameFormValues } from "./movieNameSchema";
