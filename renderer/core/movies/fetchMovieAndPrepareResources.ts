@@ -1,0 +1,89 @@
+import type { Movie, MovieId } from "../../../common";
+import { apiClient } from "../api/apiClient";
+import { httpErrorText } from "../api/httpErrorText";
+import { reseedEntityIdGenerator } from "../model/entityIds";
+import { findHighestEntityId } from "../model/findHighestEntityId";
+import { fetchFonts } from "../resources/listThunks";
+import { RequestCanceler } from "../resources/requestCanceler";
+import { awaitPair } from "../sharedUtils/awaitPair";
+import { makeApplicationReady } from "../store/actions/appActions";
+import { fetchMovieActions } from "../store/actions/movieActions";
+import type { AppThunk } from "../store/createAppStore";
+import { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
+import { camelizeKeys } from "./camelizeKeys";
+import { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
+import { collectMovieResourceIds } from "./movieResourceIds";
+import { moviePath } from "./moviePath";
+
+export type MovieLoadOutcome =
+  { loaded: true } | { loaded: false; cancelled: boolean; error: string };
+
+/** Only the newest load may reach the store: a page left and opened again must not show the
+ * first movie under the second one's address. */
+export const movieLoadCanceler = new RequestCanceler();
+
+const cancelledOutcome = (movieId: MovieId): MovieLoadOutcome => ({
+  loaded: false,
+  cancelled: true,
+  error: `fetchMovieAndPrepareResources: the load of movie ${String(movieId)} was cancelled`,
+});
+
+function errorMessageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== "") return error.message;
+  return httpErrorText(error);
+}
+
+function isWholeNumber(value: unknown): value is MovieId {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * Opens a movie for the editor: loads and migrates it, puts it into the store, loads the
+ * fonts and every library record it uses, moves the id generator past its ids, marks the
+ * application ready and redraws. A failed load still opens the editor, on the scenes the
+ * store holds. A newer load or an aborted signal cancels this one, which then dispatches
+ * nothing more. Never rejects.
+ */
+export function fetchMovieAndPrepareResources(
+  movieId: MovieId,
+  signal?: AbortSignal,
+): AppThunk<Promise<MovieLoadOutcome>> {
+  return async (dispatch, getState, services) => {
+    if (signal?.aborted) return cancelledOutcome(movieId);
+    movieLoadCanceler.cancelPreviousRequest();
+    const own = movieLoadCanceler.getCancelToken();
+    const cancel = signal ? AbortSignal.any([own, signal]) : own;
+
+    let outcome: MovieLoadOutcome = { loaded: true };
+    if (!isWholeNumber(movieId)) {
+      const error = `Movie id ${String(movieId)} is not a whole number`;
+      console.error(`fetchMovieAndPrepareResources: ${error}`);
+      dispatch(fetchMovieActions.failure(movieId));
+      outcome = { loaded: false, cancelled: false, error };
+    } else {
+      dispatch(fetchMovieActions.request(movieId));
+      const [error, response] = await awaitPair(
+        apiClient.get<unknown>(moviePath(movieId), { signal: cancel }),
+      );
+      if (cancel.aborted) return cancelledOutcome(movieId);
+      if (error !== null) {
+        console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${httpErrorText(error)}`);
+        dispatch(fetchMovieActions.failure(movieId));
+        outcome = { loaded: false, cancelled: false, error: errorMessageOf(error) };
+      } else {
+        const body = camelizeKeys<Partial<Movie>>(response.data ?? {});
+        const record = typeof body === "object" && body !== null ? body : {};
+        dispatch(fetchMovieActions.success(migrateLoadedMovie(record, stageSizeOfMovie(record))));
+      }
+    }
+
+    await dispatch(fetchFonts());
+    if (cancel.aborted) return cancelledOutcome(movieId);
+    await dispatch(bulkFetchResourcesForMovie(collectMovieResourceIds(getState().app.allScenes)));
+    if (cancel.aborted) return cancelledOutcome(movieId);
+    reseedEntityIdGenerator(findHighestEntityId(getState().app.allScenes));
+    dispatch(makeApplicationReady());
+    services.editorClock.updateCurrentFrame();
+    return outcome;
+  };
+}
