@@ -34,6 +34,7 @@ import {
 } from "../../../core";
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
+import { TopBarSection, topBarTestApi } from "./topBarSection";
 
 const store = createAppStore();
 const events: string[] = [];
@@ -205,6 +206,7 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
+      <TopBarSection record={record} />
       <Popovers />
       <StackedDialogs />
       <InfoModal />
@@ -227,6 +229,7 @@ Object.assign(window, {
   testPage: {
     store,
     events,
+    topBar: topBarTestApi(store),
     showModal: (name: string, props: Record<string, unknown> = {}) => {
       const callbacks = Object.fromEntries(
         ["onConfirm", "onCancel", "onMount", "onHide"].map((key) => [
