@@ -23,6 +23,8 @@ export type { ButtonProps, ButtonSize, ButtonVariant } from "./Button";
 export { Input } from "./Input";
 export type { InputProps, InputStyleName } from "./Input";
 export { clearNativeInput } from "./clearNativeInput";
+export { SearchInput } from "./SearchInput";
+export type { SearchInputProps } from "./SearchInput";
 
 export { FLOATING_LAYER_ATTRIBUTE, floatingLayerProps, isInFloatingLayer } from "./floatingLayer";
 export { COMPONENTS_PORTAL_ID, Popover } from "./popover/Popover";

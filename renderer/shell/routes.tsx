@@ -14,7 +14,8 @@ import {
   RESET_BY_TOKEN_PATH,
   ROOT_PATH,
 } from "../core";
-import { DashboardPlaceholder } from "./pages/DashboardPlaceholder";
+import { DashboardPage } from "./dashboard";
+import { DashboardLayout } from "./dashboard/standIns";
 import { EditorPlaceholder } from "./pages/EditorPlaceholder";
 import { NotFoundPage } from "./pages/NotFoundPage";
 import { PlaceholderPage } from "./pages/PlaceholderPage";
@@ -35,7 +36,7 @@ export const pageRoutes: RouteObject[] = [
         path: ROOT_PATH,
         element: <LoginPage />,
       },
-      { path: DASHBOARD_PATH, element: <DashboardPlaceholder /> },
+      { path: DASHBOARD_PATH, element: <DashboardPage /> },
       { path: LOGOUT_PATH, element: <LogoutPage /> },
       {
         path: FORGOT_PASSWORD_PATH,
@@ -49,15 +50,27 @@ export const pageRoutes: RouteObject[] = [
       },
       {
         path: PROFILE_PATH,
-        element: <PlaceholderPage title="Profile: your details will be shown here" />,
+        element: (
+          <DashboardLayout>
+            <PlaceholderPage title="Profile: your details will be shown here" />
+          </DashboardLayout>
+        ),
       },
       {
         path: PROFILE_PASSWORD_PATH,
-        element: <PlaceholderPage title="Password change: the form opens here" />,
+        element: (
+          <DashboardLayout>
+            <PlaceholderPage title="Password change: the form opens here" />
+          </DashboardLayout>
+        ),
       },
       {
         path: PROFILE_PURCHASES_PATH,
-        element: <PlaceholderPage title="Purchases: your purchases will be listed here" />,
+        element: (
+          <DashboardLayout>
+            <PlaceholderPage title="Purchases: your purchases will be listed here" />
+          </DashboardLayout>
+        ),
       },
       { path: `${EDITOR_PATH}/:movieId`, element: <EditorPlaceholder /> },
       { path: "*", element: <NotFoundPage /> },
