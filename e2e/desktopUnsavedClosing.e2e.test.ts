@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_DIST, startLocalService, type LocalServiceProcess } from "../scripts";
 import {
+  dashboardUser,
   chromiumProcesses,
   closeWindow,
   demoOf,
@@ -65,10 +66,8 @@ async function signIn(page: Page, demo: Demo): Promise<void> {
   await page.getByPlaceholder("Password", { exact: true }).fill(demo.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   // Runs in the suite's set-up, where no poll may run.
-  await page
-    .getByTestId("signed-in-email")
-    .filter({ hasText: `Signed in as ${demo.email}` })
-    .waitFor({ timeout: 20_000 });
+  await page.locator(".RecentVideos").waitFor({ timeout: 20_000 });
+  expect(await dashboardUser(page)).toBe(demo.email);
 }
 
 /** Puts the service's movie into the store as the editor's load does, marked as saved. */
@@ -298,7 +297,7 @@ describe("closing the window with unsaved changes, in the desktop host", () => {
   it("Esc during a slow save keeps the window; the save still lands and closes nothing", async () => {
     const { host } = restarted!;
     const { page } = host;
-    await poll(() => page.getByTestId("signed-in-email").count()).toBe(1);
+    await poll(() => page.locator(".RecentVideos").count()).toBe(1);
     await openMovie(page, movie);
     await renameFirstScene(page, "Saved while the window stays");
     await client.fault({

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  dashboardUser,
   launchKestro,
   removeFolder,
   screenshotOnFailure,
@@ -80,7 +81,7 @@ describe("human verification that never settles by itself, in the desktop host",
     expect(await loginButton(page).isEnabled()).toBe(true);
     expect(signInRequests()).toEqual([]);
     await loginButton(page).click();
-    await poll(() => page.getByTestId("signed-in-email").innerText()).toContain("Signed in as");
+    await poll(() => dashboardUser(page)).toContain("@");
     expect(signInRequests()).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  dashboardUser,
   demoOf,
   launchKestro,
   removeFolder,
@@ -119,9 +120,7 @@ describe("signing in, in the desktop host against the local service", () => {
     const { page } = session!;
     await field(page, "Password").fill(demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await poll(() => page.getByTestId("signed-in-email").innerText()).toBe(
-      `Signed in as ${demo.email}`,
-    );
+    await poll(() => dashboardUser(page)).toBe(demo.email);
     expect(verificationRequests()).toHaveLength(2);
     expect(signInRequests()).toHaveLength(2);
     // The response body is read after the page has moved on.
@@ -132,7 +131,8 @@ describe("signing in, in the desktop host against the local service", () => {
 
   it("after signing out the sign-in page pre-fills the remembered e-mail", async () => {
     const { page } = session!;
-    await page.getByRole("link", { name: "Sign out" }).click();
+    await page.locator(".ProfileDropdown .Dropdown__Toggle").click();
+    await page.locator(".ProfileDropdown .Dropdown__Item", { hasText: "Logout" }).click();
     await openForm(page);
     expect(await field(page, "E-mail address").inputValue()).toBe(demo.email);
     expect(await field(page, "Password").inputValue()).toBe("");
@@ -158,9 +158,7 @@ describe("signing in, in the desktop host against the local service", () => {
     expect(await field(page, "Password").inputValue()).toBe(`xyz${RELEASE_KEY_SEQUENCE}`);
     await dialog.getByPlaceholder("Paste here").fill(token);
     await dialog.getByRole("button", { name: "Log in" }).click();
-    await poll(() => page.getByTestId("signed-in-email").innerText()).toBe(
-      `Signed in as ${demo.email}`,
-    );
+    await poll(() => dashboardUser(page)).toBe(demo.email);
   });
 
   it("no token text reaches the host log, the console or local storage", async () => {
@@ -183,9 +181,7 @@ describe("signing in, in the desktop host against the local service", () => {
       desktopHost: { configHome },
     });
     try {
-      await poll(() => restarted.page.getByTestId("signed-in-email").innerText()).toBe(
-        `Signed in as ${demo.email}`,
-      );
+      await poll(() => dashboardUser(restarted.page)).toBe(demo.email);
     } finally {
       await restarted.close();
     }

@@ -24,3 +24,4 @@ export { differs, expectColor, hex } from "./pixels";
 export type { Rgba } from "./pixels";
 export { grabScreenArea, viewableWindows } from "./xScreen";
 export type { XWindow } from "./xScreen";
+export { dashboardUser } from "./dashboardUser";

@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_DIST, startLocalService, type LocalServiceProcess } from "../../scripts";
 import {
+  dashboardUser,
   DESKTOP_PAGE_ORIGIN,
   removeFolder,
   screenshotOnFailure,
@@ -231,9 +232,7 @@ describe("the page starts in the real desktop window", () => {
       // A token of the plain namespace must not be the one used.
       await storeToken(run.page, "", "plain.namespace.token");
       await hostSends(run.page, "sign-in-token", { token });
-      await expect
-        .poll(() => bodyText(run.page))
-        .toContain("Dashboard: your movies will be listed here");
+      await expect.poll(() => bodyText(run.page)).toContain("Recent Videos");
       await run.page.waitForTimeout(1000);
       await stop(run);
 
@@ -241,7 +240,7 @@ describe("the page starts in the real desktop window", () => {
       const second = await launch(env);
       await expect
         .poll(() => bodyText(second.page), { timeout: 15_000 })
-        .toContain("Dashboard: your movies will be listed here");
+        .toContain("Recent Videos");
       await expect.poll(renewals).toBe(before + 1);
       await second.page.waitForTimeout(1000);
       expect(renewals()).toBe(before + 1);
@@ -250,9 +249,7 @@ describe("the page starts in the real desktop window", () => {
       );
       expect(renewal?.headers["kestro-tenant-id"]).toBe("tenant-7");
       expect(renewal?.headers.authorization).toBe(`Bearer ${token}`);
-      expect(await second.page.locator("[data-testid=signed-in-email]").textContent()).toContain(
-        "@",
-      );
+      expect(await dashboardUser(second.page)).toContain("@");
       await stop(second);
     }, 90_000);
 

@@ -119,7 +119,7 @@ describe("after signing in, the real window shows the page and nothing of the br
     await page.keyboard.press("Enter");
     await expect
       .poll(() => page.evaluate(() => document.body.innerText), { timeout: 20_000 })
-      .toContain("Dashboard: your movies will be listed here");
+      .toContain("Recent Videos");
     // A save-password bubble opens a moment after the form goes away.
     await page.waitForTimeout(2500);
     await page.mouse.move(0, 0);

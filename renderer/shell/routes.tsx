@@ -1,5 +1,5 @@
 import { createBrowserRouter, createMemoryRouter, Outlet, type RouteObject } from "react-router";
-import { LoginPage, LogoutPage } from "../accounts";
+import { DashboardLayout, LoginPage, LogoutPage } from "../accounts";
 import { ROUTER_CONTAINER_CLASS } from "../controls";
 import {
   DASHBOARD_PATH,
@@ -15,7 +15,6 @@ import {
   ROOT_PATH,
 } from "../core";
 import { DashboardPage } from "./dashboard";
-import { DashboardLayout } from "./dashboard/standIns";
 import { EditorPlaceholder } from "./pages/EditorPlaceholder";
 import { NotFoundPage } from "./pages/NotFoundPage";
 import { PlaceholderPage } from "./pages/PlaceholderPage";

@@ -12,8 +12,11 @@ export interface BlockProps {
   onClick?: () => void;
 }
 
-const Tile = styled.article`
+const BADGE_WIDTH = "1.5rem";
+
+const Tile = styled.article<{ $owned: boolean }>`
   position: relative;
+  padding-left: ${({ $owned }) => ($owned ? BADGE_WIDTH : "0")};
   display: flex;
   flex-direction: column;
   overflow: hidden;
@@ -58,7 +61,7 @@ const OwnedBadge = styled.div`
   align-items: center;
   justify-content: center;
   gap: 0.375rem;
-  width: 1.5rem;
+  width: ${BADGE_WIDTH};
   background: var(--green);
   color: var(--white);
   font-size: 0.6875rem;
@@ -71,7 +74,7 @@ const OwnedBadge = styled.div`
 /** A tile of the toolbox: picture, title, text, then its button or the owned badge. */
 export function Block({ title, content, imageSrc, buttonText, isOwned, onClick }: BlockProps) {
   return (
-    <Tile className="Block" data-owned={isOwned}>
+    <Tile className="Block" data-owned={isOwned} $owned={isOwned}>
       <Picture src={imageSrc} alt="" draggable={false} />
       <Text>
         <h3>{title}</h3>

@@ -1,9 +1,11 @@
+import { zodResolver } from "@hookform/resolvers/zod";
 import { useEffect, useRef } from "react";
 import { useForm } from "react-hook-form";
 import styled from "styled-components";
 import { FormFieldInput } from "../../accounts";
 import {
   Button,
+  Label,
   Modal,
   ModalBody,
   ModalFooterWrapper,
@@ -11,11 +13,11 @@ import {
   withModal,
   type ModalInjectedProps,
 } from "../../controls";
-import { MODAL_NAMES } from "../../core";
-import { Label, movieNameResolver } from "./standIns";
+import { MODAL_NAMES, movieNameFormSchema, type MovieNameFormValues } from "../../core";
 
-// A type, not an interface, so the form field reads it as a record of values.
-export type CreateVideoValues = { name: string };
+const resolver = zodResolver(movieNameFormSchema);
+
+export type CreateVideoValues = MovieNameFormValues;
 
 export interface CreateVideoModalProps {
   onSubmit?: (values: CreateVideoValues) => unknown;
@@ -35,7 +37,7 @@ function CreateVideoModalView({
   handleHide,
 }: CreateVideoModalProps & ModalInjectedProps) {
   const form = useForm<CreateVideoValues>({
-    resolver: movieNameResolver,
+    resolver,
     mode: "onSubmit",
     reValidateMode: "onChange",
     defaultValues: { name: "" },
@@ -52,11 +54,17 @@ function CreateVideoModalView({
     return () => cancelAnimationFrame(frame);
   }, [show, reset]);
 
+  // One name makes one movie: a second submission while the first runs is dropped.
+  const submitting = useRef(false);
   const submit = form.handleSubmit(async (values) => {
+    if (submitting.current) return;
+    submitting.current = true;
     try {
       await onSubmit?.(values);
     } catch (error) {
       console.error("CreateVideoModal::submit: the submission failed:", error);
+    } finally {
+      submitting.current = false;
     }
     handleHide();
   });

@@ -1,7 +1,10 @@
 import { useEffect, useState } from "react";
+import styled from "styled-components";
+import { DashboardLayout } from "../../accounts";
 import {
   fetchMovies,
   isWhiteLabel,
+  searchMovies,
   setMoviesSearch,
   useAppDispatch,
   useAppSelector,
@@ -9,11 +12,16 @@ import {
 import { CreateVideoModal } from "./CreateVideoModal";
 import { ProjectsBlock } from "./ProjectsBlock";
 import { RecentVideos } from "./RecentVideos";
-import { DashboardLayout, searchMovies } from "./standIns";
 import { ToolboxBlock } from "./ToolboxBlock";
 import { useMovieCommands } from "./useMovieCommands";
 import { useToolboxRecord } from "./useToolboxRecord";
 import { useVisibleMovies } from "./useVisibleMovies";
+
+// The layout is a column as high as the window: without this the panels would shrink into it.
+const Content = styled.div`
+  flex: none;
+  padding-bottom: 1.5rem;
+`;
 
 /** The signed-in user's home: recent movies, the searchable table and the toolbox. */
 export function DashboardPage() {
@@ -40,25 +48,27 @@ export function DashboardPage() {
 
   return (
     <DashboardLayout>
-      <RecentVideos
-        isLoading={isLoading}
-        collectionLoadingError={loadingError}
-        movies={movies}
-        onOpenMovie={commands.openMovie}
-        onDeleteMovie={commands.deleteMovie}
-        openDuplicateMovieModal={commands.openDuplicateMovieModal}
-        openCreateMovieModal={commands.openCreateMovieModal}
-      />
-      <ProjectsBlock
-        isLoading={isLoading}
-        movies={movies}
-        search={search}
-        onSearch={onSearch}
-        openMovie={commands.openMovie}
-        deleteMovie={commands.deleteMovie}
-        duplicateMovie={commands.openDuplicateMovieModal}
-      />
-      {!whiteLabel && <ToolboxBlock record={toolbox} />}
+      <Content>
+        <RecentVideos
+          isLoading={isLoading}
+          collectionLoadingError={loadingError}
+          movies={movies}
+          onOpenMovie={commands.openMovie}
+          onDeleteMovie={commands.deleteMovie}
+          openDuplicateMovieModal={commands.openDuplicateMovieModal}
+          openCreateMovieModal={commands.openCreateMovieModal}
+        />
+        <ProjectsBlock
+          isLoading={isLoading}
+          movies={movies}
+          search={search}
+          onSearch={onSearch}
+          openMovie={commands.openMovie}
+          deleteMovie={commands.deleteMovie}
+          duplicateMovie={commands.openDuplicateMovieModal}
+        />
+        {!whiteLabel && <ToolboxBlock record={toolbox} />}
+      </Content>
       <CreateVideoModal />
     </DashboardLayout>
   );

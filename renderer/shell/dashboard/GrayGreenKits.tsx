@@ -1,5 +1,5 @@
 import styled from "styled-components";
-import { IconKit } from "./standIns";
+import { IconKit } from "../../assets/icons";
 
 const KIT_COUNT = 3;
 const GREEN = "#2bb673";

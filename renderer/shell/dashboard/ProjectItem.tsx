@@ -1,14 +1,20 @@
 import { useRef, type MouseEvent } from "react";
 import { Link } from "react-router";
 import styled from "styled-components";
-import { IconDelete } from "../../assets/icons";
+import { IconDelete, IconDuplicate } from "../../assets/icons";
 import { Button } from "../../controls";
-import { EDITOR_PATH, formatMovieDuration, useAppSelector, type MovieId } from "../../core";
+import {
+  EDITOR_PATH,
+  formatMovieDuration,
+  formatRelativeDate,
+  selectMovieMetadata,
+  useAppSelector,
+  type MovieId,
+} from "../../core";
 import { IconAction } from "./IconAction";
 import { movieIsBusy } from "./movieIsBusy";
 import { projectColumns } from "./projectColumns";
 import { sceneCountLabel } from "./sceneCountLabel";
-import { formatRelativeDate, IconDuplicate, selectMovieMetadata } from "./standIns";
 import { useInert } from "./useInert";
 
 export interface ProjectItemProps {

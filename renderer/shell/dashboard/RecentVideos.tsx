@@ -39,6 +39,7 @@ const CreateTile = styled.button`
   display: flex;
   flex: 0 0 12.5rem;
   flex-direction: column;
+  align-self: flex-start;
   align-items: center;
   justify-content: center;
   gap: 0.75rem;

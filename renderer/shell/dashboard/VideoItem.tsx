@@ -1,12 +1,14 @@
 import { useRef, type MouseEvent } from "react";
 import { Link } from "react-router";
 import styled from "styled-components";
-import { IconDelete } from "../../assets/icons";
+import { IconDelete, IconDuplicate, IconEdit } from "../../assets/icons";
 import { Button, Tooltip } from "../../controls";
 import {
   EDITOR_PATH,
   formatMovieDuration,
+  formatRelativeDate,
   MODAL_NAMES,
+  selectMovieMetadata,
   showModal,
   useAppDispatch,
   useAppSelector,
@@ -17,7 +19,6 @@ import { IconAction } from "./IconAction";
 import { movieIsBusy } from "./movieIsBusy";
 import { MoviePreview } from "./MoviePreview";
 import { sceneCountLabel } from "./sceneCountLabel";
-import { formatRelativeDate, IconDuplicate, IconEdit, selectMovieMetadata } from "./standIns";
 import { useInert } from "./useInert";
 
 export interface VideoItemProps {

@@ -1,7 +1,9 @@
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
 import {
+  createMovie,
   deleteMovie,
+  duplicateMovie,
   EDITOR_PATH,
   MODAL_NAMES,
   showModal,
@@ -11,7 +13,6 @@ import {
 } from "../../core";
 import type { CreateVideoModalProps } from "./CreateVideoModal";
 import { duplicateModalTitle } from "./duplicateModalTitle";
-import { createMovie, duplicateMovie } from "./standIns";
 
 export interface MovieCommands {
   openMovie: (movieId: MovieId) => void;

@@ -34,6 +34,7 @@ import {
 } from "../../../core";
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
+import { DashboardSection, dashboardTestApi } from "./DashboardSection";
 import { TopBarSection, topBarTestApi } from "./topBarSection";
 
 const store = createAppStore();
@@ -206,6 +207,7 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
+      <DashboardSection store={store} record={record} />
       <TopBarSection record={record} />
       <Popovers />
       <StackedDialogs />
@@ -227,6 +229,7 @@ defaultKeyBindingLayer.bind("j", () => void record("default-layer:j"));
 
 Object.assign(window, {
   testPage: {
+    ...dashboardTestApi(store, record),
     store,
     events,
     topBar: topBarTestApi(store),
