@@ -6,3 +6,4 @@ export type { AppMessageHandlers, SessionIpc, StartedEnvironment } from "./appSe
 export { bootstrapAuth, runStartChoice, SCENARIO_SWITCH } from "./startChoice";
 export { applyWhiteLabelReply } from "./whiteLabelReply";
 export * from "./modals";
+export { EditorPlaceholder } from "./pages/EditorPlaceholder";

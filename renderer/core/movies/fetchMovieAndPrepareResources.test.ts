@@ -38,14 +38,15 @@ const storedMovie = (id: number, name = `Movie ${id}`) => ({
 
 interface Replies {
   movie?: (id: number) => LoopbackReply;
+  fontsDelayMs?: number;
 }
 
-function answer({ movie = (id) => ({ body: storedMovie(id) }) }: Replies = {}) {
+function answer({ movie = (id) => ({ body: storedMovie(id) }), fontsDelayMs = 0 }: Replies = {}) {
   service.answer((request) => {
     const movieMatch = /^\/api\/movies\/([^/?]+)$/.exec(request.url);
     if (movieMatch) return movie(Number(movieMatch[1]));
     if (request.url.startsWith("/api/resources/fonts"))
-      return { body: { fonts: [{ id: 1, name: "Sans" }] } };
+      return { body: { fonts: [{ id: 1, name: "Sans" }] }, delayMs: fontsDelayMs };
     if (request.url.startsWith("/api/resources/hands")) return { body: { hands: [] } };
     if (request.url === "/api/bundled_resources") return { body: {} };
     return { status: 404, body: {} };
@@ -117,6 +118,21 @@ describe("fetchMovieAndPrepareResources", () => {
     expect(state.resources.fonts).toBeDefined();
   });
 
+  it.each<[string, LoopbackReply]>([
+    ["an empty answer", { body: "" }],
+    ["a list instead of a record", { body: [1, 2] }],
+    ["a record whose scenes are all null", { body: { id: 6, name: "Blank", all_scenes: [null] } }],
+  ])("%s opens as one default scene, said on the console", async (_case, reply) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    answer({ movie: () => reply });
+    const { store } = setUp();
+    expect(await store.dispatch(fetchMovieAndPrepareResources(6))).toEqual({ loaded: true });
+    const scenes = store.getState().app.allScenes;
+    expect(scenes.map((scene) => scene.name)).toEqual(["Scene: 1"]);
+    expect(store.getState().app.currentSceneId).toBe(scenes[0]!.localId);
+    expect(error).toHaveBeenCalledWith("Scenes are blank in loaded movie!");
+  });
+
   it("draws ids after a load above every id of the movie", async () => {
     const { store } = setUp();
     await store.dispatch(fetchMovieAndPrepareResources(3));
@@ -142,6 +158,23 @@ describe("fetchMovieAndPrepareResources", () => {
     expect(updateCurrentFrame).toHaveBeenCalledTimes(1);
     expect(store.getState().app.allScenes).toEqual(DEFAULT_SCENES);
     expect(store.getState().menu.movies.currentMovieId).toBeUndefined();
+  });
+
+  it("a record too broken to upgrade fails like a missing movie", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = {
+      id: 9,
+      name: "Broken",
+      all_scenes: [{ local_id: 1, data: { backgrounds: [null] } }],
+    };
+    answer({ movie: () => ({ body: broken }) });
+    const { store, types } = setUp();
+    const outcome = await store.dispatch(fetchMovieAndPrepareResources(9));
+    expect(outcome).toMatchObject({ loaded: false, cancelled: false });
+    expect(types()).toContain("FETCH_MOVIE_FAILURE");
+    expect(types()).not.toContain("FETCH_MOVIE_SUCCESS");
+    expect(types().slice(-1)).toEqual(["App/MakeApplicationReady"]);
+    expect(store.getState().app.allScenes).toEqual(DEFAULT_SCENES);
   });
 
   it.each([1.5, Number.NaN, -2, Number.POSITIVE_INFINITY])(
@@ -198,6 +231,22 @@ describe("fetchMovieAndPrepareResources", () => {
       [],
     );
     expect(store.getState().app.isAppReady).toBe(false);
+  });
+
+  it("a load aborted while its fonts load asks for no bundle and never marks the editor ready", async () => {
+    answer({ fontsDelayMs: 300 });
+    const { store, types, updateCurrentFrame } = setUp();
+    const controller = new AbortController();
+    const load = store.dispatch(fetchMovieAndPrepareResources(4, controller.signal));
+    await vi.waitFor(() => expect(types()).toContain("FETCH_FONTS_PENDING"));
+    controller.abort();
+    expect(await load).toMatchObject({ loaded: false, cancelled: true });
+    expect(service.requests.filter((request) => request.url === "/api/bundled_resources")).toEqual(
+      [],
+    );
+    expect(types()).not.toContain("BULK_FETCH_RESOURCES_PENDING");
+    expect(types()).not.toContain("App/MakeApplicationReady");
+    expect(updateCurrentFrame).not.toHaveBeenCalled();
   });
 
   it("a signal aborted before the start sends and dispatches nothing", async () => {

@@ -33,6 +33,14 @@ function errorMessageOf(error: unknown): string {
   return httpErrorText(error);
 }
 
+function migrated(record: Partial<Movie>): [string, undefined] | [null, Movie] {
+  try {
+    return [null, migrateLoadedMovie(record, stageSizeOfMovie(record))];
+  } catch (error) {
+    return [errorMessageOf(error), undefined];
+  }
+}
+
 function isWholeNumber(value: unknown): value is MovieId {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }
@@ -72,8 +80,17 @@ export function fetchMovieAndPrepareResources(
         outcome = { loaded: false, cancelled: false, error: errorMessageOf(error) };
       } else {
         const body = camelizeKeys<Partial<Movie>>(response.data ?? {});
-        const record = typeof body === "object" && body !== null ? body : {};
-        dispatch(fetchMovieActions.success(migrateLoadedMovie(record, stageSizeOfMovie(record))));
+        const record =
+          typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
+        const [migrationError, movie] = migrated(record);
+        if (migrationError === null) {
+          dispatch(fetchMovieActions.success(movie));
+        } else {
+          // A record too broken to upgrade opens nothing rather than half a movie.
+          console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${migrationError}`);
+          dispatch(fetchMovieActions.failure(movieId));
+          outcome = { loaded: false, cancelled: false, error: migrationError };
+        }
       }
     }
 

@@ -30,7 +30,7 @@ export { formatRelativeDate } from "./formatRelativeDate";
 export { movieNameSchema, movieNameFormSchema } from "./movieNameSchema";
 export type { MovieNameFormValues } from "./movieNameSchema";
 // Opening a movie: the load, the key casing of its record and the upgrade of older records.
-export { fetchMovieAndPrepareResources, movieLoadCanceler } from "./fetchMovieAndPrepareResources";
+export { fetchMovieAndPrepareResources } from "./fetchMovieAndPrepareResources";
 export type { MovieLoadOutcome } from "./fetchMovieAndPrepareResources";
 export { camelizeKeys } from "./camelizeKeys";
 export { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
