@@ -21,41 +21,47 @@ export type DebugWindow = {
   };
 };
 
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+
 export function dashboardView(page: Page) {
-  const strip = page.locator(".RecentVideos__Frame");
-  const table = page.locator(".ProjectsList__Frame");
+  const strip = page.locator(".RecentVideos");
+  const table = page.locator(".ProjectsList");
   return {
     strip,
     table,
-    createTile: page.getByText("Create New Video", { exact: true }),
+    createTile: strip.locator(".RecentVideos__Create"),
     /** The movie cards of the strip, in order. */
-    cards: strip.locator(".VideoItem__Frame"),
+    cards: strip.locator(".VideoItem"),
     card: (name: string) =>
-      strip.locator(".VideoItem__Frame").filter({ has: page.getByTitle(name, { exact: true }) }),
+      strip
+        .locator(".VideoItem")
+        .filter({ has: page.locator(".VideoItem__Name", { hasText: exactly(name) }) }),
     /** The table's body rows, in order. */
-    rows: table.locator(".ProjectItem__Row"),
+    rows: table.locator(".ProjectItem"),
     row: (name: string) =>
       table
-        .locator(".ProjectItem__Row")
-        .filter({ has: page.getByRole("link", { name, exact: true }) }),
+        .locator(".ProjectItem")
+        .filter({ has: page.locator(".ProjectItem__Name", { hasText: exactly(name) }) }),
     search: page.getByPlaceholder("Search...", { exact: true }),
-    toolbox: page.locator(".Toolbox__Frame"),
-    tiles: page.locator(".Toolbox__Frame .Block__Frame"),
-    greenKits: page.locator(".GrayGreenKits__Frame"),
-    profile: page.locator(".ProfileDropdown__Frame"),
-    topBar: page.locator(".TopBar__Frame"),
+    tiles: page.locator(".Toolbox .Block"),
+    greenKits: page.locator('.GrayGreenKits__Kit[data-green="true"]'),
+    kits: page.locator(".GrayGreenKits__Kit"),
+    profile: page.locator(".ProfileDropdown"),
+    avatar: page.locator(".ProfileDropdown__Avatar"),
+    menuItem: (label: string) =>
+      page.locator(".ProfileDropdown .Dropdown__Item", { hasText: exactly(label) }),
+    // In a narrow window the button keeps its title only as a tooltip.
+    myVideos: page
+      .locator(".TopBar button")
+      .filter({ has: page.locator(".TopBarButton__Title", { hasText: exactly("My Videos") }) }),
   };
 }
 
 /** The names the cards show, in order. */
-export const cardNames = (cards: Locator) =>
-  cards.evaluateAll((found) =>
-    found.map((card) => card.querySelector("[title]")?.getAttribute("title") ?? ""),
-  );
+export const cardNames = (cards: Locator) => cards.locator(".VideoItem__Name").allInnerTexts();
 
 /** The names the rows show, in order. */
-export const rowNames = (rows: Locator) =>
-  rows.evaluateAll((found) => found.map((row) => row.querySelector("a")?.textContent ?? ""));
+export const rowNames = (rows: Locator) => rows.locator(".ProjectItem__Name").allInnerTexts();
 
 export const openDialog = (page: Page, panelClass: string) =>
   page.locator(`.${panelClass}.Modal__Content--after-open`);
