@@ -46,6 +46,12 @@ const previewColour = (card: Locator) =>
     .locator(".MoviePreview__Color")
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 
+/** The scene count and the length over the card's preview. */
+const cornerTexts = async (card: Locator) => [
+  await card.locator(".VideoItem__Scenes").textContent(),
+  await card.locator(".VideoItem__Duration").textContent(),
+];
+
 const opacity = (target: Locator) =>
   target.evaluate((element) => Number(getComputedStyle(element).opacity));
 
@@ -80,9 +86,12 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     );
     expect(await view().rows.count()).toBe(0);
     expect(await view().cards.count()).toBe(0);
-    const profile = await view().profile.innerText();
-    expect(profile).toContain(USER.fullName);
-    expect(profile.toLowerCase()).toContain("standard");
+    expect(await view().profile.locator(".ProfileDropdown__Name").textContent()).toBe(
+      USER.fullName,
+    );
+    expect(await view().profile.locator(".ProfileDropdown__AccountType").textContent()).toBe(
+      "Standard",
+    );
     // The service has no picture of this user: the avatar is the bundled one.
     const avatar = view().avatar;
     await poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(215);
@@ -145,21 +154,20 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     await poll(() => cardNames(view().cards)).toEqual(["Picture movie", "Red colour movie"]);
 
     const colourCard = view().card("Red colour movie");
-    expect(await colourCard.innerText()).toContain("1 Scene");
-    expect(await colourCard.innerText()).toContain("0:04");
-    expect(await colourCard.innerText()).not.toContain("1 Scenes");
+    expect(await cornerTexts(colourCard)).toEqual(["1 Scene", "0:04"]);
     expect(await previewColour(colourCard)).toBe("rgb(255, 0, 0)");
     expect(await colourCard.locator(".MoviePreview__Picture").count()).toBe(0);
     const pictureCard = view().card("Picture movie");
-    expect(await pictureCard.innerText()).toContain("1 Scene");
-    expect(await pictureCard.innerText()).toContain("0:04");
+    expect(await cornerTexts(pictureCard)).toEqual(["1 Scene", "0:04"]);
     const shown = pictureCard.locator(".MoviePreview__Picture");
     expect(await shown.getAttribute("src")).toBe(picture.previewUrl);
     // Loaded, not a broken picture over the colour.
     await poll(() =>
       shown.evaluate((image: HTMLImageElement) => image.naturalWidth),
     ).toBeGreaterThan(0);
-    expect(await view().row("Red colour movie").innerText()).toContain("0:04");
+    const colourRow = view().row("Red colour movie");
+    expect(await colourRow.locator(".ProjectItem__Scenes").textContent()).toBe("1 scene");
+    expect(await colourRow.locator(".ProjectItem__Duration").textContent()).toBe("0:04");
 
     // Cleared, the box brings the whole list back.
     await search.fill("");
@@ -176,6 +184,11 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     await poll(() => view().rows.count()).toBe(50);
     expect(await view().search.inputValue()).toBe("");
     expect(await cardNames(view().cards)).toEqual(firstCards);
+    // The same text pasted in again narrows the list again.
+    await search.fill("Filler 0");
+    await poll(() => view().rows.count()).toBe(9);
+    await search.fill("");
+    await poll(() => view().rows.count()).toBe(50);
   });
 
   it("duplicating from the table's row and from the card's right-click menu puts the copy first in both", async () => {
@@ -295,7 +308,7 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     await signIn(p, kestro!.demo);
     const card = view().card("Sample movie");
     await card.waitFor({ timeout: 20_000 });
-    expect(await card.innerText()).toContain("5 Scenes");
+    expect((await cornerTexts(card))[0]).toBe("5 Scenes");
     const [sample] = (
       await kestro!.demoClient.json<{
         movies: Array<{ id: number; name: string; previewSolidColor: number }>;
