@@ -119,20 +119,16 @@ export interface DashboardHost {
 
 const SERVICE_ARGS = ["--test-faults"];
 
-export async function startDashboardHost(xserver: XServer, user: NewUser): Promise<DashboardHost> {
-  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-data-"));
-  const configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-config-"));
-  const openerDir = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-opener-"));
-  for (const folder of [dataDir, configHome, openerDir]) trackFolder(folder);
-  const opener = fakeOpener(openerDir);
-
-  const service = await startLocalService({
-    port: 0,
-    dataDir,
-    corsOrigins: [DESKTOP_PAGE_ORIGIN],
-    extraArgs: SERVICE_ARGS,
-  });
-  trackChild(service.child);
+/** Adds the user beside the running service, signs both accounts in for the test's own
+ * requests, then starts the host with the fake opener first on its PATH. */
+async function startSignedUp(
+  service: LocalServiceProcess,
+  dataDir: string,
+  configHome: string,
+  xserver: XServer,
+  user: NewUser,
+  openerBin: string,
+) {
   const added = await runServiceCli(
     [
       "add-user",
@@ -160,9 +156,45 @@ export async function startDashboardHost(xserver: XServer, user: NewUser): Promi
     env: {
       KESTRO_LOCAL_SERVICE_DATA_DIR: dataDir,
       // The host hands external addresses to `xdg-open` by name.
-      PATH: `${opener.binDir}:${process.env.PATH ?? ""}`,
+      PATH: `${openerBin}:${process.env.PATH ?? ""}`,
     },
   });
+
+  return { client, demoClient, demo, host };
+}
+
+export async function startDashboardHost(xserver: XServer, user: NewUser): Promise<DashboardHost> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-data-"));
+  const configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-config-"));
+  const openerDir = mkdtempSync(join(tmpdir(), "kestro-e2e-dashboard-opener-"));
+  for (const folder of [dataDir, configHome, openerDir]) trackFolder(folder);
+  const opener = fakeOpener(openerDir);
+
+  const service = await startLocalService({
+    port: 0,
+    dataDir,
+    corsOrigins: [DESKTOP_PAGE_ORIGIN],
+    extraArgs: SERVICE_ARGS,
+  });
+  trackChild(service.child);
+  const removeFolders = () => {
+    for (const folder of [dataDir, configHome, openerDir]) removeFolder(folder);
+  };
+  let started: Awaited<ReturnType<typeof startSignedUp>>;
+  try {
+    started = await startSignedUp(service, dataDir, configHome, xserver, user, opener.binDir);
+  } catch (error) {
+    // The caller gets nothing to close: what was started ends here.
+    await service.stop();
+    removeFolders();
+    throw error;
+  }
+  const { client, demoClient, demo, host } = started;
+
+  async function listMovies(search = ""): Promise<ListedMovie[]> {
+    const query = search === "" ? "" : `?search=${encodeURIComponent(search)}`;
+    return (await client.json<{ movies: ListedMovie[] }>(`/api/movies${query}`)).movies;
+  }
 
   return {
     xserver,
@@ -184,13 +216,10 @@ export async function startDashboardHost(xserver: XServer, user: NewUser): Promi
           body: JSON.stringify({ movie: { allScenes: scenes } }),
         });
       }
-      const listed = await this.listMovies(name);
+      const listed = await listMovies(name);
       return listed.find((movie) => movie.id === created.id)!;
     },
-    async listMovies(search = "") {
-      const query = search === "" ? "" : `?search=${encodeURIComponent(search)}`;
-      return (await client.json<{ movies: ListedMovie[] }>(`/api/movies${query}`)).movies;
-    },
+    listMovies,
     toolbox: () => client.json<ToolboxRecord>("/api/toolbox"),
     async pictureBackground() {
       const answer = await client.json<{
@@ -203,7 +232,7 @@ export async function startDashboardHost(xserver: XServer, user: NewUser): Promi
     async close() {
       await host.stop();
       await service.stop();
-      for (const folder of [dataDir, configHome, openerDir]) removeFolder(folder);
+      removeFolders();
     },
   };
 }
