@@ -6,12 +6,19 @@ import { buildControlsTestPage } from "./controlsTestPage";
 
 interface DashboardTestApi {
   events: string[];
-  store: { getState(): { modal: Record<string, { show: boolean } | undefined> } };
+  store: {
+    getState(): {
+      modal: Record<string, { show: boolean } | undefined>;
+      menu: { movies: { search: string } };
+    };
+    dispatch(action: { type: string; payload?: unknown }): void;
+  };
   listMovies(movies: Record<string, unknown>[]): void;
   markDeleting(movieId: number): void;
   showToolbox(record: Record<string, unknown>): void;
   openCreateVideo(props?: { title?: string; buttonLabel?: string; delayMs?: number }): void;
   showDashboard(whiteLabel: boolean): void;
+  hideDashboard(): void;
 }
 
 declare const testPage: DashboardTestApi;
@@ -124,10 +131,28 @@ describe("the dashboard parts in Chromium", () => {
     const point = { x: Math.round(box.x + 20), y: Math.round(box.y + 20) };
     await page.mouse.click(point.x, point.y, { button: "right" });
     const menu = page.locator(".DialogModal__Panel");
-    await menu.getByRole("menuitem", { name: "Remove" }).click();
-    expect(await events()).toEqual(["open:11", "duplicate:11", "delete:11", "delete:11"]);
     const panel = (await menu.boundingBox())!;
     expect([panel.x, panel.y]).toEqual([point.x, point.y]);
+    expect(await menu.getByRole("menuitem").allInnerTexts()).toEqual([
+      "Edit",
+      "Duplicate",
+      "Remove",
+    ]);
+    const closed = () =>
+      page.evaluate(() => testPage.store.getState().modal.DialogModal?.show !== true);
+    for (const action of ["Edit", "Duplicate", "Remove"]) {
+      if (action !== "Edit") await page.mouse.click(point.x, point.y, { button: "right" });
+      await menu.getByRole("menuitem", { name: action }).click();
+      await expect.poll(closed).toBe(true);
+    }
+    expect(await events()).toEqual([
+      "open:11",
+      "duplicate:11",
+      "delete:11",
+      "open:11",
+      "duplicate:11",
+      "delete:11",
+    ]);
   });
 
   it("CreateVideoModal: 2 characters show the rule and send nothing; Esc closes", async () => {
@@ -194,6 +219,89 @@ describe("the dashboard parts in Chromium", () => {
     expect(await tiles.nth(2).getByRole("button").count()).toBe(0);
     await tiles.nth(1).getByRole("button").click();
     expect(await events()).toEqual(["openUrl:https://example.test/course"]);
+  });
+
+  it("shown, it clears a kept search, lists the movies and the toolbox, and the box searches", async () => {
+    const requests: string[] = [];
+    const cors = {
+      "access-control-allow-origin": "*",
+      "access-control-allow-headers": "*",
+      "access-control-allow-methods": "GET, OPTIONS",
+    };
+    await page.route(/\/(movies|toolbox)(\?|$)/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+      const url = new URL(request.url());
+      requests.push(url.pathname.replace(/^.*\//, "/") + url.search);
+      const body = url.pathname.endsWith("/toolbox")
+        ? {
+            accountUpgrade: { owned: false, url: "https://example.test/upgrade" },
+            videoCourse: { owned: true, url: "https://example.test/course" },
+            siblingProduct: { owned: false, url: "file:///etc/passwd" },
+          }
+        : { movies: url.searchParams.get("search") === "old" ? MOVIES.slice(0, 1) : MOVIES };
+      return route.fulfill({ json: body, headers: cors });
+    });
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    await page.evaluate(() =>
+      testPage.store.dispatch({ type: "SET_MOVIES_SEARCH", payload: "old" }),
+    );
+    await page.evaluate(() => testPage.showDashboard(false));
+    await expect.poll(() => page.locator(".VideoItem").count()).toBe(3);
+    expect(await page.evaluate(() => testPage.store.getState().menu.movies.search)).toBe("");
+    await expect.poll(() => page.locator(".Toolbox .Block").count()).toBe(3);
+    expect(await page.locator(".GrayGreenKits").getAttribute("data-green-count")).toBe("1");
+    expect([...requests].sort()).toEqual(["/movies", "/toolbox"]);
+    // An address the system browser must not get: no button, one line naming the offering.
+    const tiles = page.locator(".Toolbox .Block");
+    expect(await tiles.nth(0).getByRole("button").count()).toBe(1);
+    expect(await tiles.nth(2).getByRole("button").count()).toBe(0);
+    expect(warnings.filter((text) => text.includes("offering"))).toEqual([
+      "useToolboxRecord: the siblingProduct offering has no address that can be opened",
+    ]);
+
+    // The search kept from before no longer hides this one: typing it asks again.
+    await page.locator('input[name="search"]').pressSequentially("old");
+    await expect.poll(() => page.locator(".ProjectItem").count()).toBe(1);
+    expect(requests.filter((request) => request.startsWith("/movies"))).toEqual([
+      "/movies",
+      "/movies?search=o",
+      "/movies?search=ol",
+      "/movies?search=old",
+    ]);
+  });
+
+  it("leaving the page cancels the toolbox request, which then changes nothing", async () => {
+    const aborted: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (request.url().endsWith("/toolbox")) aborted.push(request.failure()?.errorText ?? "");
+    });
+    let answered = false;
+    await page.route(/\/toolbox$/, async (route) => {
+      if (route.request().method() === "OPTIONS") {
+        return route.fulfill({
+          status: 204,
+          headers: { "access-control-allow-origin": "*", "access-control-allow-headers": "*" },
+        });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      answered = true;
+      return route.fulfill({ json: {} }).catch(() => undefined);
+    });
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.evaluate(() => testPage.showDashboard(false));
+    await page.locator(".ToolboxBlock .DashboardSpinner").waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => testPage.hideDashboard());
+    await expect.poll(() => aborted).toEqual(["net::ERR_ABORTED"]);
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+    expect(errors.filter((text) => text.includes("toolbox"))).toEqual([]);
   });
 
   it.each([

@@ -123,5 +123,6 @@ export function dashboardTestApi(store: AppStore, record: (event: string) => voi
       store.dispatch(setWhitelabelInfo(whiteLabel ? { name: "Partner" } : undefined));
       fixture.change((f) => (f.dashboardShown = true));
     },
+    hideDashboard: () => fixture.change((f) => (f.dashboardShown = false)),
   };
 }

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import type { MovieMetadata } from "../../core";
+import { movieIsBusy } from "./movieIsBusy";
+
+describe("movieIsBusy", () => {
+  it.each<[string, MovieMetadata | undefined, boolean]>([
+    ["unknown to the slice", undefined, false],
+    ["idle", { isLoading: false, isDeleting: false }, false],
+    ["loading", { isLoading: true, isDeleting: false }, true],
+    ["deleting", { isLoading: false, isDeleting: true }, true],
+    ["both", { isLoading: true, isDeleting: true }, true],
+  ])("%s → %s", (_name, metadata, expected) => {
+    expect(movieIsBusy(metadata)).toBe(expected);
+  });
+});
