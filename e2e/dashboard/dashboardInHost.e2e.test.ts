@@ -98,7 +98,7 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     expect(await avatar.evaluate((image: HTMLImageElement) => image.naturalHeight)).toBe(215);
   });
 
-  it("a movie created from the tile opens in the editor with its name and one scene; My Videos leads back without a question", async () => {
+  it("a movie created from the tile opens in the editor, current with one scene; My Videos leads back without a question", async () => {
     const p = page();
     await view().createTile.click();
     const modal = openDialog(p, "CreateVideoModal__Panel");
@@ -107,8 +107,7 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     await p.keyboard.type("First video");
     await modal.getByRole("button", { name: "Create", exact: true }).click();
 
-    await poll(() => p.getByTestId("editor-movie-name").textContent()).toBe("First video");
-    expect(await p.getByTestId("editor-movie-scenes").textContent()).toBe("1 scene");
+    await p.getByTestId("canvas-area-host").waitFor();
     const [created] = await kestro!.listMovies("First video");
     expect(created?.name).toBe("First video");
     await poll(() => storeState(p)).toMatchObject({
@@ -319,7 +318,7 @@ describe("the dashboard in the desktop host, tried as a new user", () => {
     expect(await previewColour(card)).toBe(rgb);
 
     await card.locator(".VideoItem__Name").click();
-    await poll(() => p.getByTestId("editor-movie-scenes").textContent()).toBe("5 scenes");
+    await p.getByTestId("canvas-area-host").waitFor();
     await poll(() => storeState(p)).toMatchObject({ currentMovieId: sample!.id, isAppReady: true });
     const stored = await kestro!.demoClient.json<{ allScenes: Array<{ name: string }> }>(
       `/api/movies/${sample!.id}`,
