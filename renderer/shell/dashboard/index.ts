@@ -12,5 +12,4 @@ export { GrayGreenKits } from "./GrayGreenKits";
 export { sceneCountLabel } from "./sceneCountLabel";
 export { previewBackground } from "./previewBackground";
 export { ownedToolboxCount } from "./ownedToolboxCount";
-export { safeToolboxUrl } from "./safeToolboxUrl";
 export type { ToolboxRecord } from "./toolboxRecord";
