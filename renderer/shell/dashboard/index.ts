@@ -6,6 +6,7 @@ export { RecentVideos } from "./RecentVideos";
 export { VideoItem } from "./VideoItem";
 export { ProjectsList } from "./ProjectsList";
 export { ProjectItem } from "./ProjectItem";
+export { useVisibleMovies } from "./useVisibleMovies";
 export { Toolbox } from "./Toolbox";
 export { Block } from "./Block";
 export { GrayGreenKits } from "./GrayGreenKits";
