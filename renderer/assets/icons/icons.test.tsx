@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { createElement, type ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
@@ -179,6 +180,13 @@ describe("the icon set", () => {
     expect(address.includes("defaultAvatar") || address.includes("width='215' height='215'")).toBe(
       true,
     );
+    const file = readFileSync(new URL("./svg/defaultAvatar.svg", import.meta.url), "utf8");
+    const attributes = svgAttributes(file);
+    expect([attributes.width, attributes.height, attributes.viewBox]).toEqual([
+      "215",
+      "215",
+      "0 0 215 215",
+    ]);
   });
 
   it("the chevron file is reachable by address", () => {

@@ -54,19 +54,15 @@ function CreateVideoModalView({
     return () => cancelAnimationFrame(frame);
   }, [show, reset]);
 
-  // One name makes one movie: a second submission while the first runs is dropped.
-  const submitting = useRef(false);
+  // While a submission runs the button is disabled, so one name makes one movie.
   const submit = form.handleSubmit(async (values) => {
-    if (submitting.current) return;
-    submitting.current = true;
     try {
       await onSubmit?.(values);
     } catch (error) {
       console.error("CreateVideoModal::submit: the submission failed:", error);
     } finally {
-      submitting.current = false;
+      handleHide();
     }
-    handleHide();
   });
   const { isSubmitting, errors } = form.formState;
 

@@ -1,16 +1,16 @@
 import styled from "styled-components";
 import { IconLoading } from "../../assets/icons";
 
-const Centre = styled.div<{ $height?: number }>`
+const Centre = styled.div<{ $height: number }>`
   display: flex;
   align-items: center;
   justify-content: center;
   width: 100%;
-  height: ${({ $height }) => ($height === undefined ? "100%" : `${$height}px`)};
+  height: ${({ $height }) => `${$height}px`};
 `;
 
 /** The dashboard's waiting mark, centred in a block of the given height. */
-export function DashboardSpinner({ height }: { height?: number }) {
+export function DashboardSpinner({ height }: { height: number }) {
   return (
     <Centre $height={height} className="DashboardSpinner" role="status" aria-label="Loading">
       <IconLoading />

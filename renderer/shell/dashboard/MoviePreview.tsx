@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import styled from "styled-components";
 import { previewBackground, type PreviewSource } from "./previewBackground";
 
@@ -18,7 +18,6 @@ export interface MoviePreviewProps {
 export function MoviePreview({ movie }: MoviePreviewProps) {
   const { imageUrl, color } = previewBackground(movie);
   const [failedUrl, setFailedUrl] = useState<string>();
-  useEffect(() => setFailedUrl(undefined), [imageUrl]);
   return (
     <>
       <span

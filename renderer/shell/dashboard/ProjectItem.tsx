@@ -1,4 +1,3 @@
-import { useRef, type MouseEvent } from "react";
 import { Link } from "react-router";
 import styled from "styled-components";
 import { IconDelete, IconDuplicate } from "../../assets/icons";
@@ -7,15 +6,13 @@ import {
   EDITOR_PATH,
   formatMovieDuration,
   formatRelativeDate,
-  selectMovieMetadata,
   useAppSelector,
   type MovieId,
 } from "../../core";
 import { IconAction } from "./IconAction";
-import { movieIsBusy } from "./movieIsBusy";
 import { projectColumns } from "./projectColumns";
 import { sceneCountLabel } from "./sceneCountLabel";
-import { useInert } from "./useInert";
+import { useBusyMovie } from "./useBusyMovie";
 
 export interface ProjectItemProps {
   id: MovieId;
@@ -50,13 +47,11 @@ const Actions = styled.div`
 /** A row of the projects table. */
 export function ProjectItem({ id, openMovie, deleteMovie, duplicateMovie }: ProjectItemProps) {
   const movie = useAppSelector((state) => state.menu.movies.byId[id]);
-  const busy = movieIsBusy(useAppSelector(selectMovieMetadata(id)));
-  const rowRef = useRef<HTMLDivElement>(null);
-  useInert(rowRef, busy);
+  const { busy, ref, guardLink } = useBusyMovie(id);
   if (movie === undefined) return null;
   return (
     <Row
-      ref={rowRef}
+      ref={ref}
       role="row"
       className="ProjectItem"
       data-movie-id={id}
@@ -69,10 +64,7 @@ export function ProjectItem({ id, openMovie, deleteMovie, duplicateMovie }: Proj
         role="cell"
         className="ProjectItem__Name"
         title={movie.name}
-        tabIndex={busy ? -1 : undefined}
-        onClick={(event: MouseEvent) => {
-          if (busy) event.preventDefault();
-        }}
+        onClick={guardLink}
       >
         {movie.name}
       </NameLink>

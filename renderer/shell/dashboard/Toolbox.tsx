@@ -1,14 +1,15 @@
 import styled from "styled-components";
+import { openableAddress } from "../modals";
 import { Block } from "./Block";
 import { ownsToolboxEntry, type ToolboxUser } from "./ownedToolboxCount";
-import { safeToolboxUrl } from "./safeToolboxUrl";
 import { TOOLBOX_OFFERINGS } from "./toolboxOfferings";
 import type { ToolboxRecord } from "./toolboxRecord";
 
 export interface ToolboxProps {
   record: ToolboxRecord;
   user: ToolboxUser | undefined;
-  openUrl: (url: string) => void;
+  /** Called with the normalised address. */
+  openUrl: (address: string) => void;
 }
 
 const Grid = styled.div`
@@ -23,13 +24,13 @@ export function Toolbox({ record, user, openUrl }: ToolboxProps) {
   return (
     <Grid className="Toolbox">
       {TOOLBOX_OFFERINGS.map(({ key, ...offering }) => {
-        const url = record[key]?.url;
+        const address = openableAddress(record[key]?.url);
         return (
           <Block
             key={key}
             {...offering}
             isOwned={ownsToolboxEntry(record, key, user)}
-            onClick={safeToolboxUrl(url) ? () => openUrl(url) : undefined}
+            onClick={address === null ? undefined : () => openUrl(address)}
           />
         );
       })}

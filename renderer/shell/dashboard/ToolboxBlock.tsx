@@ -1,4 +1,5 @@
-import { PlatformIntegration, useAppSelector } from "../../core";
+import { useAppSelector } from "../../core";
+import { openExternalAddress } from "../modals";
 import { DashboardSpinner } from "./DashboardSpinner";
 import { GrayGreenKits } from "./GrayGreenKits";
 import { ownedToolboxCount } from "./ownedToolboxCount";
@@ -10,10 +11,8 @@ export interface ToolboxBlockProps {
   record: ToolboxRecord | undefined;
 }
 
-function openUrl(url: string): void {
-  void PlatformIntegration.shell.openExternal(url).then((result) => {
-    if (!result.success) console.error("ToolboxBlock::openUrl: not opened:", url, result);
-  });
+function openUrl(address: string): void {
+  openExternalAddress(address, "ToolboxBlock::openUrl");
 }
 
 /** The panel promoting the maker's other offerings. */

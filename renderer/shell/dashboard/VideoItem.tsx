@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { Link } from "react-router";
 import styled from "styled-components";
 import { IconDelete, IconDuplicate, IconEdit } from "../../assets/icons";
@@ -8,18 +8,15 @@ import {
   formatMovieDuration,
   formatRelativeDate,
   MODAL_NAMES,
-  selectMovieMetadata,
   showModal,
   useAppDispatch,
-  useAppSelector,
   type MovieId,
   type MovieListItem,
 } from "../../core";
 import { IconAction } from "./IconAction";
-import { movieIsBusy } from "./movieIsBusy";
 import { MoviePreview } from "./MoviePreview";
 import { sceneCountLabel } from "./sceneCountLabel";
-import { useInert } from "./useInert";
+import { useBusyMovie } from "./useBusyMovie";
 
 export interface VideoItemProps {
   movie: MovieListItem;
@@ -85,19 +82,10 @@ const Spacer = styled.span`
   flex: 1;
 `;
 
-/** A link that does nothing while its movie is busy, whatever reaches it. */
-function guardLink(busy: boolean) {
-  return (event: MouseEvent) => {
-    if (busy) event.preventDefault();
-  };
-}
-
 /** A card of the recent-videos strip. */
 export function VideoItem({ movie, openMovie, deleteMovie, duplicateMovie }: VideoItemProps) {
   const dispatch = useAppDispatch();
-  const busy = movieIsBusy(useAppSelector(selectMovieMetadata(movie.id)));
-  const cardRef = useRef<HTMLDivElement>(null);
-  useInert(cardRef, busy);
+  const { busy, ref, guardLink } = useBusyMovie(movie.id);
   const path = `${EDITOR_PATH}/${movie.id}`;
 
   const openActions = (event: MouseEvent) => {
@@ -123,7 +111,7 @@ export function VideoItem({ movie, openMovie, deleteMovie, duplicateMovie }: Vid
 
   return (
     <Card
-      ref={cardRef}
+      ref={ref}
       className="VideoItem"
       data-movie-id={movie.id}
       data-busy={busy}
@@ -131,13 +119,7 @@ export function VideoItem({ movie, openMovie, deleteMovie, duplicateMovie }: Vid
       $busy={busy}
       onContextMenu={openActions}
     >
-      <PreviewLink
-        to={path}
-        className="VideoItem__Preview"
-        tabIndex={busy ? -1 : undefined}
-        onClick={guardLink(busy)}
-        draggable={false}
-      >
+      <PreviewLink to={path} className="VideoItem__Preview" onClick={guardLink} draggable={false}>
         <MoviePreview movie={movie} />
         <Corner $side="left" className="VideoItem__Scenes">
           {sceneCountLabel(movie.scenesCount ?? 0, "Scene")}
@@ -147,12 +129,7 @@ export function VideoItem({ movie, openMovie, deleteMovie, duplicateMovie }: Vid
         </Corner>
       </PreviewLink>
       <Tooltip tooltip={movie.name} placement="top">
-        <NameLink
-          to={path}
-          className="VideoItem__Name"
-          tabIndex={busy ? -1 : undefined}
-          onClick={guardLink(busy)}
-        >
+        <NameLink to={path} className="VideoItem__Name" onClick={guardLink}>
           {movie.name}
         </NameLink>
       </Tooltip>

@@ -3,8 +3,7 @@ import type { MovieMetadata } from "../../core";
 import { movieIsBusy } from "./movieIsBusy";
 
 describe("movieIsBusy", () => {
-  it.each<[string, MovieMetadata | undefined, boolean]>([
-    ["unknown to the slice", undefined, false],
+  it.each<[string, MovieMetadata, boolean]>([
     ["idle", { isLoading: false, isDeleting: false }, false],
     ["loading", { isLoading: true, isDeleting: false }, true],
     ["deleting", { isLoading: false, isDeleting: true }, true],

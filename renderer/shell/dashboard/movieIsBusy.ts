@@ -1,6 +1,6 @@
 import type { MovieMetadata } from "../../core";
 
 /** A movie being loaded or deleted takes no input on the dashboard. */
-export function movieIsBusy(metadata: MovieMetadata | undefined): boolean {
-  return metadata?.isLoading === true || metadata?.isDeleting === true;
+export function movieIsBusy(metadata: MovieMetadata): boolean {
+  return metadata.isLoading || metadata.isDeleting;
 }

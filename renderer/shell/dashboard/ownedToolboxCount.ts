@@ -1,9 +1,7 @@
+import type { CurrentUser } from "../../core";
 import { TOOLBOX_KEYS, type ToolboxKey, type ToolboxRecord } from "./toolboxRecord";
 
-export interface ToolboxUser {
-  membershipLevel?: unknown;
-  [field: string]: unknown;
-}
+export type ToolboxUser = Pick<CurrentUser, "membershipLevel">;
 
 /** Whether the user has an offering; an enterprise account has the upgrade whatever the
  * record says. */

@@ -1,3 +1,5 @@
+import { colorUtils } from "../../core";
+
 export const NO_PREVIEW_COLOR = "#000000";
 
 export interface PreviewSource {
@@ -19,7 +21,7 @@ function isRgbNumber(value: unknown): value is number {
 /** What a movie card's preview shows: its picture, else its colour, else black. */
 export function previewBackground(movie: PreviewSource): PreviewBackground {
   const color = isRgbNumber(movie.previewSolidColor)
-    ? `#${movie.previewSolidColor.toString(16).padStart(6, "0")}`
+    ? colorUtils.toHexString(movie.previewSolidColor)
     : NO_PREVIEW_COLOR;
   const imageUrl =
     typeof movie.previewUrl === "string" && movie.previewUrl !== "" ? movie.previewUrl : undefined;

@@ -1,10 +1,10 @@
-import { safeToolboxUrl } from "./safeToolboxUrl";
+import { openableAddress } from "../modals";
 import { TOOLBOX_OFFERINGS } from "./toolboxOfferings";
 import type { ToolboxRecord } from "./toolboxRecord";
 
 /** The offerings whose address may not be opened, for one console line each. */
 export function unsafeToolboxOfferings(record: ToolboxRecord): string[] {
-  return TOOLBOX_OFFERINGS.filter(({ key }) => !safeToolboxUrl(record[key]?.url)).map(
+  return TOOLBOX_OFFERINGS.filter(({ key }) => openableAddress(record[key]?.url) === null).map(
     ({ key }) => key,
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { PlatformIntegration } from "../../core";
 import { openableAddress } from "./externalAddress";
+import { openExternalAddress } from "./openExternalAddress";
 
 export interface ExternalLinkProps {
   href?: string;
@@ -21,9 +21,7 @@ export function ExternalLink({ href, children, className }: ExternalLinkProps) {
       rel="noreferrer noopener"
       onClick={(event) => {
         event.preventDefault();
-        void PlatformIntegration.shell.openExternal(address).then((result) => {
-          if (!result.success) console.error(`ExternalLink: ${result.error}`);
-        });
+        openExternalAddress(address, "ExternalLink");
       }}
     >
       {children}

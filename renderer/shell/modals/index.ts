@@ -9,6 +9,7 @@ export type { DialogModalAction, DialogModalProps } from "./DialogModal";
 export { DIALOG_MODAL_WIDTH, dialogModalPlacement } from "./dialogModalPlacement";
 export { openableAddress } from "./externalAddress";
 export { ExternalLink } from "./ExternalLink";
+export { openExternalAddress } from "./openExternalAddress";
 export type { ExternalLinkProps } from "./ExternalLink";
 export { InfoModal } from "./InfoModal";
 export type { InfoModalProps } from "./InfoModal";

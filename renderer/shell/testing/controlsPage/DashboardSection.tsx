@@ -1,5 +1,4 @@
 // The dashboard's cards, table, toolbox and name dialog, driven by the dashboard tests.
-import { useSyncExternalStore } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import {
   deleteMovieActions,
@@ -7,6 +6,7 @@ import {
   MODAL_NAMES,
   setWhitelabelInfo,
   showModal,
+  useAppSelector,
   type AppStore,
   type MovieId,
   type MovieListItem,
@@ -17,35 +17,22 @@ import {
   ProjectsList,
   RecentVideos,
   Toolbox,
+  useVisibleMovies,
   type ToolboxRecord,
 } from "../../dashboard";
+import { Observable, useObservable } from "./observable";
 
 /** What the dashboard tests switch. */
-class DashboardFixture {
-  dashboardShown = false;
-  toolbox: ToolboxRecord | undefined;
-  private listeners = new Set<() => void>();
-  private version = 0;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.version;
-  change(update: (fixture: DashboardFixture) => void) {
-    update(this);
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-}
-const fixture = new DashboardFixture();
+const fixture = new Observable<{ dashboardShown: boolean; toolbox?: ToolboxRecord }>({
+  dashboardShown: false,
+});
 
 function Location() {
   return <output id="dashboard-location">{useLocation().pathname}</output>;
 }
 
-function Cards({ store, record }: { store: AppStore; record: (event: string) => void }) {
-  const { visibleIds, byId } = store.getState().menu.movies;
-  const movies = visibleIds.map((id) => byId[id]).filter((movie) => movie !== undefined);
+function Cards({ record }: { record: (event: string) => void }) {
+  const movies = useVisibleMovies();
   const on = (name: string) => (movieId: MovieId) => record(`${name}:${movieId}`);
   return (
     <>
@@ -68,30 +55,20 @@ function Cards({ store, record }: { store: AppStore; record: (event: string) => 
   );
 }
 
-export function DashboardSection({
-  store,
-  record,
-}: {
-  store: AppStore;
-  record: (event: string) => void;
-}) {
-  useSyncExternalStore(fixture.subscribe, fixture.snapshot);
-  useSyncExternalStore(store.subscribe, store.getState);
+export function DashboardSection({ record }: { record: (event: string) => void }) {
+  const { dashboardShown, toolbox } = useObservable(fixture);
+  const user = useAppSelector((state) => state.auth.currentUser);
   return (
     <section id="dashboard-section">
       <MemoryRouter initialEntries={["/dashboard"]}>
         <Location />
-        {fixture.dashboardShown ? (
+        {dashboardShown ? (
           <DashboardPage />
         ) : (
           <>
-            <Cards store={store} record={record} />
-            {fixture.toolbox && (
-              <Toolbox
-                record={fixture.toolbox}
-                user={store.getState().auth.currentUser}
-                openUrl={(url) => record(`openUrl:${url}`)}
-              />
+            <Cards record={record} />
+            {toolbox && (
+              <Toolbox record={toolbox} user={user} openUrl={(url) => record(`openUrl:${url}`)} />
             )}
             <CreateVideoModal />
           </>

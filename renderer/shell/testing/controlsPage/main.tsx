@@ -1,5 +1,5 @@
 // Mounts every shared control and common dialog for the browser tests.
-import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import styled from "styled-components";
@@ -35,6 +35,7 @@ import {
 import { FontManager } from "../../../stage";
 import { AboutModal, ConfirmModal, DialogModal, InfoModal } from "../../modals";
 import { DashboardSection, dashboardTestApi } from "./DashboardSection";
+import { Observable, useObservable } from "./observable";
 import { TopBarSection, topBarTestApi } from "./topBarSection";
 import { StatusBarSection, statusBarTestApi } from "./statusBarSection";
 
@@ -51,26 +52,20 @@ type OpenPopoverRequest = {
   closable?: boolean;
 };
 
-/** A small observable record of what the page shows, driven by the tests. */
-class PageState {
-  colors: ThemeColors = { ...DEFAULT_APP_COLORS };
-  popovers: OpenPopoverRequest[] = [];
-  stackedOpen = { lower: false, upper: false };
-  inputValue = "typed";
-  private listeners = new Set<() => void>();
-  private version = 0;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.version;
-  change(update: (state: PageState) => void) {
-    update(this);
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
+interface PageState {
+  colors: ThemeColors;
+  popovers: OpenPopoverRequest[];
+  stackedOpen: { lower: boolean; upper: boolean };
+  inputValue: string;
 }
-const state = new PageState();
+
+/** What the page shows, driven by the tests. */
+const state = new Observable<PageState>({
+  colors: { ...DEFAULT_APP_COLORS },
+  popovers: [],
+  stackedOpen: { lower: false, upper: false },
+  inputValue: "typed",
+});
 
 const Section = styled.section`
   margin: 8px;
@@ -92,11 +87,11 @@ const Plain = styled.div`
 `;
 
 function StackedDialogs() {
-  useSyncExternalStore(state.subscribe, state.snapshot);
+  const page = useObservable(state);
   return (
     <>
       <Modal
-        isOpen={state.stackedOpen.lower}
+        isOpen={page.stackedOpen.lower}
         onPressEsc={() => state.change((s) => (s.stackedOpen.lower = false))}
       >
         <ModalHeader>Lower dialog</ModalHeader>
@@ -107,7 +102,7 @@ function StackedDialogs() {
         </ModalBody>
       </Modal>
       <Modal
-        isOpen={state.stackedOpen.upper}
+        isOpen={page.stackedOpen.upper}
         onPressEsc={() => state.change((s) => (s.stackedOpen.upper = false))}
       >
         <ModalHeader>Upper dialog</ModalHeader>
@@ -118,10 +113,10 @@ function StackedDialogs() {
 }
 
 function Popovers() {
-  useSyncExternalStore(state.subscribe, state.snapshot);
+  const page = useObservable(state);
   return (
     <>
-      {state.popovers.map((popover) => (
+      {page.popovers.map((popover) => (
         <Popover
           key={popover.id}
           left={popover.left}
@@ -146,11 +141,11 @@ function Popovers() {
 }
 
 function Controls() {
-  useSyncExternalStore(state.subscribe, state.snapshot);
+  const page = useObservable(state);
   const [checked, setChecked] = useState(false);
   return (
     <>
-      <GlobalStyle colors={state.colors} />
+      <GlobalStyle colors={page.colors} />
       <Section>
         <Floating id="floating-scroll">
           <div style={{ width: 600, height: 600 }} />
@@ -174,7 +169,7 @@ function Controls() {
           name="owned"
           clearable
           prependIcon={IconSearch}
-          value={state.inputValue}
+          value={page.inputValue}
           onChange={(event) => {
             record(`change:${event.target.value}`);
             state.change((s) => (s.inputValue = event.target.value));
@@ -208,7 +203,7 @@ function Controls() {
         </TopBarButton>
         <Checkbox label="Remember" isChecked={checked} onChange={setChecked} />
       </Section>
-      <DashboardSection store={store} record={record} />
+      <DashboardSection record={record} />
       <TopBarSection record={record} />
       <StatusBarSection />
       <Popovers />

@@ -1,5 +1,4 @@
 // The editor's status bar on the controls page, driven through the page's own channels.
-import { useSyncExternalStore } from "react";
 import {
   PARLEX_SOUND_STATUS_CHANGE,
   parlexSoundStatus,
@@ -17,23 +16,12 @@ import {
   StatusBar,
   statusMessages,
 } from "../../../workspace";
+import { Observable, useObservable } from "./observable";
 
-let mounted = true;
-let showSpinner = false;
-const listeners = new Set<() => void>();
-let version = 0;
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-function change(update: () => void) {
-  update();
-  version += 1;
-  listeners.forEach((listener) => listener());
-}
+const shown = new Observable({ mounted: true, showSpinner: false });
 
 export function StatusBarSection() {
-  useSyncExternalStore(subscribe, () => version);
+  const { mounted, showSpinner } = useObservable(shown);
   return (
     <section id="status-bar-section" style={{ width: 320, margin: 8 }}>
       {mounted && <StatusBar />}
@@ -55,8 +43,8 @@ export const statusBarTestApi = {
       ? parlexSoundStatus.emitStartLoading(status.id, status.message)
       : parlexSoundStatus.emitFinishedLoading(status.id, status.state === "error"),
   emitMessage,
-  setStatusBarMounted: (value: boolean) => change(() => (mounted = value)),
-  setSpinnerShown: (value: boolean) => change(() => (showSpinner = value)),
+  setStatusBarMounted: (value: boolean) => shown.change((s) => (s.mounted = value)),
+  setSpinnerShown: (value: boolean) => shown.change((s) => (s.showSpinner = value)),
   statusListenerCounts: () => ({
     resources: resourceManager.listenerCount(UPDATE_RESOURCE_PREPARE_STATUS),
     parlex: parlexSoundStatus.listenerCount(PARLEX_SOUND_STATUS_CHANGE),

@@ -1,5 +1,4 @@
 // The top bar, its menus and the dashboard frame, on a router of their own.
-import { useSyncExternalStore } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { DashboardLayout } from "../../../accounts";
 import { Dropdown, Label, TopBar, TopBarSlotsProvider } from "../../../controls";
@@ -12,6 +11,7 @@ import {
   type AppStore,
   type CurrentUser,
 } from "../../../core";
+import { Observable, useObservable } from "./observable";
 
 function RoutePage() {
   const { pathname } = useLocation();
@@ -33,23 +33,10 @@ registerPageRouter({
 });
 
 /** Whether the plain top bar has a logo address; changed by the tests. */
-class BareBarState {
-  logoIconSrc = "";
-  private listeners = new Set<() => void>();
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.logoIconSrc;
-  setLogo(src: string) {
-    this.logoIconSrc = src;
-    this.listeners.forEach((listener) => listener());
-  }
-}
-const bareBar = new BareBarState();
+const bareBar = new Observable({ logoIconSrc: "" });
 
 export function TopBarSection({ record }: { record: (event: string) => void }) {
-  const logoIconSrc = useSyncExternalStore(bareBar.subscribe, bareBar.snapshot);
+  const { logoIconSrc } = useObservable(bareBar);
   return (
     <section id="top-bar-section">
       <div id="dropdown-fixture" style={{ height: 60, display: "flex" }}>
@@ -95,7 +82,7 @@ export function topBarTestApi(store: AppStore) {
     signOut: () => store.dispatch(userLogout()),
     setWhiteLabel: (info: Record<string, unknown> | null) =>
       store.dispatch(setWhitelabelInfo(info as never)),
-    setBareLogo: (src: string) => bareBar.setLogo(src),
+    setBareLogo: (src: string) => bareBar.change((bar) => (bar.logoIconSrc = src)),
     navigate: (path: string) => router.navigate(path),
     path: () => router.state.location.pathname,
     // A changed aspect ratio alone counts as unsaved.
