@@ -14,6 +14,7 @@ import { camelizeKeys } from "./camelizeKeys";
 import { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
 import { collectMovieResourceIds } from "./movieResourceIds";
 import { moviePath } from "./moviePath";
+import { untilSettledOrAborted } from "./untilSettledOrAborted";
 
 export type MovieLoadOutcome =
   { loaded: true } | { loaded: false; cancelled: boolean; error: string };
@@ -94,9 +95,11 @@ export function fetchMovieAndPrepareResources(
       }
     }
 
-    await dispatch(fetchFonts());
+    // Fonts are one shared list: a cancelled load stops waiting for them but leaves them loading.
+    await untilSettledOrAborted(dispatch(fetchFonts()), cancel);
     if (cancel.aborted) return cancelledOutcome(movieId);
-    await dispatch(bulkFetchResourcesForMovie(collectMovieResourceIds(getState().app.allScenes)));
+    const resourceIds = collectMovieResourceIds(getState().app.allScenes);
+    await dispatch(bulkFetchResourcesForMovie(resourceIds, cancel));
     if (cancel.aborted) return cancelledOutcome(movieId);
     reseedEntityIdGenerator(findHighestEntityId(getState().app.allScenes));
     dispatch(makeApplicationReady());
