@@ -3,6 +3,7 @@
 // to the current form here; only the loaded copy changes, the service keeps what it has
 // until the next save.
 import {
+  completeSceneData,
   computeSceneDuration,
   DEFAULT_SCENES,
   DEFAULT_SOLID_COLOR,
@@ -154,16 +155,6 @@ export function completeBackgrounds(
   });
 }
 
-/** A scene's data with every list present, so that its length counts what it has. */
-function completedSceneData(data: Partial<SceneData>): SceneData {
-  const complete = emptySceneData();
-  for (const name of Object.keys(complete) as (keyof SceneData)[]) {
-    const list = data[name];
-    if (Array.isArray(list)) (complete as unknown as Record<string, unknown[]>)[name] = list;
-  }
-  return complete;
-}
-
 export function needsDefaultCamera(data: Partial<SceneData>): boolean {
   return !Array.isArray(data.camera) || data.camera.length < 2;
 }
@@ -183,7 +174,7 @@ export function defaultCameraKeyFrames(
     easingDirection: "inOut",
     easingType: "sine",
   });
-  return [keyFrame(0), keyFrame(computeSceneDuration(completedSceneData(data)))];
+  return [keyFrame(0), keyFrame(computeSceneDuration(completeSceneData(data)))];
 }
 
 function migrateScene(scene: MovieScene, stageSize: VideoSize, ids: EntityIdSource): MovieScene {
