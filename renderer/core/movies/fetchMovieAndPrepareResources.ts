@@ -11,7 +11,7 @@ import { fetchMovieActions } from "../store/actions/movieActions";
 import type { AppThunk } from "../store/createAppStore";
 import { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
 import { camelizeKeys } from "./camelizeKeys";
-import { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
+import { migrateLoadedMovie } from "./movieMigration";
 import { collectMovieResourceIds } from "./movieResourceIds";
 import { moviePath } from "./moviePath";
 import { untilSettledOrAborted } from "./untilSettledOrAborted";
@@ -36,7 +36,7 @@ function errorMessageOf(error: unknown): string {
 
 function migrated(record: Partial<Movie>): [string, undefined] | [null, Movie] {
   try {
-    return [null, migrateLoadedMovie(record, stageSizeOfMovie(record))];
+    return [null, migrateLoadedMovie(record)];
   } catch (error) {
     return [errorMessageOf(error), undefined];
   }

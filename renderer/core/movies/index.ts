@@ -33,6 +33,6 @@ export type { MovieNameFormValues } from "./movieNameSchema";
 export { fetchMovieAndPrepareResources } from "./fetchMovieAndPrepareResources";
 export type { MovieLoadOutcome } from "./fetchMovieAndPrepareResources";
 export { camelizeKeys } from "./camelizeKeys";
-export { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
+export { migrateLoadedMovie } from "./movieMigration";
 export type { EntityIdSource, LegacyBackgroundRecord } from "./movieMigration";
 export { collectMovieResourceIds } from "./movieResourceIds";

@@ -65,7 +65,7 @@ const isFrame = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
 /** The stage the movie is drawn on: the camera's defaults are centred on it. */
-export function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
+function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
   const ratio = isAspectRatioKey(movie.aspectRatio) ? movie.aspectRatio : DEFAULT_ASPECT_RATIO;
   return videoSizeForAspectRatio(ratio);
 }
@@ -202,9 +202,9 @@ function migrateScene(scene: MovieScene, stageSize: VideoSize, ids: EntityIdSour
  */
 export function migrateLoadedMovie(
   movie: Partial<Movie>,
-  stageSize: VideoSize = stageSizeOfMovie(movie),
   ids: EntityIdSource = SHARED_ENTITY_IDS,
 ): Movie {
+  const stageSize = stageSizeOfMovie(movie);
   const scenes = usableScenes(movie.allScenes);
   ids.reseed(findHighestEntityId(scenes));
   const allScenes = scenes.map((scene) => migrateScene(scene, stageSize, ids));
