@@ -21,7 +21,7 @@ export type MovieLoadOutcome =
 
 /** Only the newest load may reach the store: a page left and opened again must not show the
  * first movie under the second one's address. */
-export const movieLoadCanceler = new RequestCanceler();
+const movieLoadCanceler = new RequestCanceler();
 
 const cancelledOutcome = (movieId: MovieId): MovieLoadOutcome => ({
   loaded: false,

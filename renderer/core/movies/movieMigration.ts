@@ -54,7 +54,7 @@ const SHARED_ENTITY_IDS: EntityIdSource = {
 /** Frames between background entries that were stored without a frame. */
 const BACKGROUND_FRAME_STEP = 120;
 
-export const BLANK_SCENES_MESSAGE = "Scenes are blank in loaded movie!";
+const BLANK_SCENES_MESSAGE = "Scenes are blank in loaded movie!";
 
 type StoredBackground = Partial<BackgroundKeyFrame> & Partial<LegacyBackgroundRecord>;
 
@@ -75,7 +75,7 @@ function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
  * dropped, with one line naming where it was; a movie left without scenes gets the default
  * scene, since every reader of the store expects a current scene.
  */
-export function usableScenes(stored: unknown): MovieScene[] {
+function usableScenes(stored: unknown): MovieScene[] {
   const list: unknown[] = Array.isArray(stored) ? stored : [];
   const dropped: number[] = [];
   const scenes: MovieScene[] = [];
@@ -103,7 +103,7 @@ function backgroundsOf(data: Partial<SceneData>): StoredBackground[] {
 }
 
 /** A list written as spans: present, not empty, and not closed by the scene end. */
-export function isLegacyBackgroundList(backgrounds: unknown): boolean {
+function isLegacyBackgroundList(backgrounds: unknown): boolean {
   if (!Array.isArray(backgrounds) || backgrounds.length === 0) return false;
   const last: unknown = backgrounds[backgrounds.length - 1];
   return !isRecord(last) || last.backgroundId !== SCENE_END_BACKGROUND_ID;
@@ -114,7 +114,7 @@ function withoutUndefined<T extends object>(record: T): T {
 }
 
 /** Spans become keyframes at their start, closed by a scene end at the last span's end. */
-export function convertLegacyBackgrounds(
+function convertLegacyBackgrounds(
   legacy: readonly StoredBackground[],
   ids: EntityIdSource,
 ): BackgroundKeyFrame[] {
@@ -139,9 +139,7 @@ export function convertLegacyBackgrounds(
 }
 
 /** Entries without a frame are spread 120 frames apart; a solid colour without one is white. */
-export function completeBackgrounds(
-  backgrounds: readonly StoredBackground[],
-): BackgroundKeyFrame[] {
+function completeBackgrounds(backgrounds: readonly StoredBackground[]): BackgroundKeyFrame[] {
   return backgrounds.map((entry, index) => {
     const needsFrame = !isFrame(entry.frame);
     const needsColor =
@@ -155,12 +153,12 @@ export function completeBackgrounds(
   });
 }
 
-export function needsDefaultCamera(data: Partial<SceneData>): boolean {
+function needsDefaultCamera(data: Partial<SceneData>): boolean {
   return !Array.isArray(data.camera) || data.camera.length < 2;
 }
 
 /** Two centred, unscaled keyframes: at the start and at the scene's end. */
-export function defaultCameraKeyFrames(
+function defaultCameraKeyFrames(
   data: Partial<SceneData>,
   stageSize: VideoSize,
   ids: EntityIdSource,
