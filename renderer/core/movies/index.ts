@@ -18,5 +18,5 @@ export { formatRelativeDate } from "./formatRelativeDate";
 export { movieNameSchema, movieNameFormSchema } from "./movieNameSchema";
 export type { MovieNameFormValues } from "./movieNameSchema";
 // Opening a movie.
-export { fetchMovieAndPrepareResources } from "./fetchMovieAndPrepareResources";
+export { fetchMovieAndPrepareResources, movieIdError } from "./fetchMovieAndPrepareResources";
 export type { MovieLoadOutcome } from "./fetchMovieAndPrepareResources";

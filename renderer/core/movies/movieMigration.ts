@@ -26,6 +26,7 @@ import {
 import { nextEntityId, reseedEntityIdGenerator } from "../model/entityIds";
 import { findHighestEntityId } from "../model/findHighestEntityId";
 import { SCENE_END_BACKGROUND } from "../model/sceneEndBackground";
+import { isRecord } from "./isRecord";
 
 /** The background entry of older movies: one per span of the scene. */
 export interface LegacyBackgroundRecord {
@@ -57,9 +58,6 @@ const BACKGROUND_FRAME_STEP = 120;
 const BLANK_SCENES_MESSAGE = "Scenes are blank in loaded movie!";
 
 type StoredBackground = Partial<BackgroundKeyFrame> & Partial<LegacyBackgroundRecord>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const isFrame = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
