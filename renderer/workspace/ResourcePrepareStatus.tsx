@@ -50,7 +50,7 @@ export function ResourcePrepareStatusView({ summary }: ResourcePrepareStatusView
       <PercentageCircle
         percentage={summary.percent}
         strokeWidth={RESOURCE_PREPARE_RING_STROKE}
-        size={RESOURCE_PREPARE_RING_SIZE}
+        sqSize={RESOURCE_PREPARE_RING_SIZE}
       />
       <Text className="ResourcePrepareStatus__text">{summary.text}</Text>
     </Item>
