@@ -38,5 +38,5 @@ export type {
 export type { Movie, MovieScene, SceneData, SceneListName } from "./scene";
 export type { BarDescriptor, KeyFrameDescriptor } from "./descriptors";
 export { DEFAULT_SCENE_DATA, DEFAULT_SCENES } from "./templates";
-export { emptySceneData } from "./emptySceneData";
+export { completeSceneData, emptySceneData } from "./emptySceneData";
 export { CONTINUING_SOUND_FRAMES, computeSceneDuration } from "./computeSceneDuration";

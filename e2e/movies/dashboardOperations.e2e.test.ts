@@ -1,6 +1,6 @@
 // The dashboard's create, duplicate and search operations from the page's store, against the
 // real local service.
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Movie } from "../../common";
 import { startResourceTestService } from "../resources/serviceSetup";
 
@@ -169,9 +169,12 @@ describe("duplicating a movie", () => {
 describe("searching the movies", () => {
   const ids: Record<string, number> = {};
 
-  it("of two quick searches only the second fills the list", async () => {
+  beforeAll(async () => {
     for (const name of ["Kite red", "Kite blue", "Lamp green"])
       ids[name] = (await movieOnService(name)).id;
+  });
+
+  it("of two quick searches only the second fills the list", async () => {
     const { store, actions } = setup.createStore();
     // The first answer is held back, so that it would land after the second without the cancel.
     await setup.fault({ route: "/api/movies", method: "GET", mode: "delay", delayMs: 1500 });

@@ -13,6 +13,7 @@ import {
   type ResourceBundle,
 } from "../store/actions/resourceActions";
 import type { AppThunk } from "../store/createAppStore";
+import { untilSettledOrAborted } from "./untilSettledOrAborted";
 
 /** Every library id a movie uses, each list without repeats. */
 export interface MovieResourceIds {
@@ -50,19 +51,28 @@ export function lipSyncSoundIds(scenes: readonly MovieScene[]): LibraryId[] {
 /**
  * Fetches every library record a movie uses in one request, after the hand skins. A lip-sync
  * voice whose record has no lip-sync data yet is reported and its data requested; a sound the
- * bundle did not return is left alone.
+ * bundle did not return is left alone. Once `signal` aborts it stops waiting and dispatches
+ * nothing more: the scenes in the store may already be the next movie's.
  */
-export function bulkFetchResourcesForMovie(resourceIds: MovieResourceIds): AppThunk<Promise<void>> {
+export function bulkFetchResourcesForMovie(
+  resourceIds: MovieResourceIds,
+  signal?: AbortSignal,
+): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    if (signal?.aborted) return;
     dispatch(bulkFetchResourcesPending());
     const { stream } = getState().settings;
-    await dispatch(fetchHandSkins({ stream }));
+    // The hand skins are a shared list: its request is not this load's to cancel.
+    await untilSettledOrAborted(dispatch(fetchHandSkins({ stream })), signal);
+    if (signal?.aborted) return;
     const [error, answer] = await awaitPair(
-      apiClient.post<ResourceBundle>(`${API_BASE_URL}/bundled_resources`, {
-        ...resourceIds,
-        stream,
-      }),
+      apiClient.post<ResourceBundle>(
+        `${API_BASE_URL}/bundled_resources`,
+        { ...resourceIds, stream },
+        { signal },
+      ),
     );
+    if (signal?.aborted) return;
     if (error !== null) {
       console.error("bulkFetchResourcesForMovie: the bundle was not loaded:", httpErrorText(error));
       dispatch(bulkFetchResourcesRejected());

@@ -9,7 +9,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** "snake_case", "kebab-case" and "Pascal" to camel case; a camel-case key stays as it is. */
-export function camelizeKey(key: string): string {
+function camelizeKey(key: string): string {
   // A numeric key (an index-like id) has no words to join.
   if (/^[\d.]+$/.test(key)) return key;
   const joined = key.replace(/[-_\s]+(.)?/g, (_match, next?: string) =>

@@ -9,6 +9,7 @@ import type { StoreServices } from "../store/services";
 import { MODAL_NAMES } from "../store/slices/modalNames";
 import { appName } from "../whitelabel/whiteLabelSelectors";
 import { FollowUpRunner } from "./FollowUpRunner";
+import { isRecord } from "./isRecord";
 import { COPIES_UPLOADED_TITLE, copiesUploadedMessage } from "./saveMessages";
 import { backupName, movieIdText, saveMovieBackup } from "./saveMovieBackup";
 
@@ -22,10 +23,6 @@ export interface FailedMovieCopy {
 }
 
 const KEY = STORAGE_KEYS.latestFailedMovie;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const isId = (value: unknown) =>
   value === null || typeof value === "number" || typeof value === "string";

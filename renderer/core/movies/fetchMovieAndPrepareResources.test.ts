@@ -39,16 +39,21 @@ const storedMovie = (id: number, name = `Movie ${id}`) => ({
 interface Replies {
   movie?: (id: number) => LoopbackReply;
   fontsDelayMs?: number;
+  bundleDelayMs?: number;
 }
 
-function answer({ movie = (id) => ({ body: storedMovie(id) }), fontsDelayMs = 0 }: Replies = {}) {
+function answer({
+  movie = (id) => ({ body: storedMovie(id) }),
+  fontsDelayMs = 0,
+  bundleDelayMs = 0,
+}: Replies = {}) {
   service.answer((request) => {
     const movieMatch = /^\/api\/movies\/([^/?]+)$/.exec(request.url);
     if (movieMatch) return movie(Number(movieMatch[1]));
     if (request.url.startsWith("/api/resources/fonts"))
       return { body: { fonts: [{ id: 1, name: "Sans" }] }, delayMs: fontsDelayMs };
     if (request.url.startsWith("/api/resources/hands")) return { body: { hands: [] } };
-    if (request.url === "/api/bundled_resources") return { body: {} };
+    if (request.url === "/api/bundled_resources") return { body: {}, delayMs: bundleDelayMs };
     return { status: 404, body: {} };
   });
 }
@@ -74,6 +79,16 @@ const bundleBody = () =>
   JSON.parse(
     service.requests.find((request) => request.url === "/api/bundled_resources")!.body,
   ) as Record<string, unknown>;
+
+/** The load's outcome, or a failure when it takes longer than `ms` to settle. */
+function settlesWithin<T>(work: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<never>((_done, fail) =>
+      setTimeout(() => fail(new Error(`still waiting after ${ms} ms`)), ms),
+    ),
+  ]);
+}
 
 beforeEach(() => {
   service.reset();
@@ -240,11 +255,31 @@ describe("fetchMovieAndPrepareResources", () => {
     const load = store.dispatch(fetchMovieAndPrepareResources(4, controller.signal));
     await vi.waitFor(() => expect(types()).toContain("FETCH_FONTS_PENDING"));
     controller.abort();
-    expect(await load).toMatchObject({ loaded: false, cancelled: true });
+    expect(await settlesWithin(load, 150)).toMatchObject({ loaded: false, cancelled: true });
+    await new Promise((done) => setTimeout(done, 300));
     expect(service.requests.filter((request) => request.url === "/api/bundled_resources")).toEqual(
       [],
     );
     expect(types()).not.toContain("BULK_FETCH_RESOURCES_PENDING");
+    expect(types()).not.toContain("App/MakeApplicationReady");
+    expect(updateCurrentFrame).not.toHaveBeenCalled();
+  });
+
+  it("a load aborted while its bundle is held settles at once and merges no bundle", async () => {
+    answer({ bundleDelayMs: 400 });
+    const { store, types, updateCurrentFrame } = setUp();
+    const controller = new AbortController();
+    const load = store.dispatch(fetchMovieAndPrepareResources(4, controller.signal));
+    await vi.waitFor(() => expect(types()).toContain("BULK_FETCH_RESOURCES_PENDING"));
+    await vi.waitFor(() =>
+      expect(service.requests.map((request) => request.url)).toContain("/api/bundled_resources"),
+    );
+    controller.abort();
+    expect(await settlesWithin(load, 150)).toMatchObject({ loaded: false, cancelled: true });
+    // Let the held-back bundle arrive, had anything still been waiting for it.
+    await new Promise((done) => setTimeout(done, 450));
+    expect(types()).not.toContain("BULK_FETCH_RESOURCES_COMPLETED");
+    expect(types()).not.toContain("BULK_FETCH_RESOURCES_REJECTED");
     expect(types()).not.toContain("App/MakeApplicationReady");
     expect(updateCurrentFrame).not.toHaveBeenCalled();
   });

@@ -8,19 +8,21 @@ import { RequestCanceler } from "../resources/requestCanceler";
 import { awaitPair } from "../sharedUtils/awaitPair";
 import { makeApplicationReady } from "../store/actions/appActions";
 import { fetchMovieActions } from "../store/actions/movieActions";
-import type { AppThunk } from "../store/createAppStore";
+import type { AppDispatch, AppThunk } from "../store/createAppStore";
 import { bulkFetchResourcesForMovie } from "./bulkFetchResourcesForMovie";
 import { camelizeKeys } from "./camelizeKeys";
-import { migrateLoadedMovie, stageSizeOfMovie } from "./movieMigration";
+import { isRecord } from "./isRecord";
+import { migrateLoadedMovie } from "./movieMigration";
 import { collectMovieResourceIds } from "./movieResourceIds";
 import { moviePath } from "./moviePath";
+import { untilSettledOrAborted } from "./untilSettledOrAborted";
 
 export type MovieLoadOutcome =
   { loaded: true } | { loaded: false; cancelled: boolean; error: string };
 
 /** Only the newest load may reach the store: a page left and opened again must not show the
  * first movie under the second one's address. */
-export const movieLoadCanceler = new RequestCanceler();
+const movieLoadCanceler = new RequestCanceler();
 
 const cancelledOutcome = (movieId: MovieId): MovieLoadOutcome => ({
   loaded: false,
@@ -35,7 +37,7 @@ function errorMessageOf(error: unknown): string {
 
 function migrated(record: Partial<Movie>): [string, undefined] | [null, Movie] {
   try {
-    return [null, migrateLoadedMovie(record, stageSizeOfMovie(record))];
+    return [null, migrateLoadedMovie(record)];
   } catch (error) {
     return [errorMessageOf(error), undefined];
   }
@@ -43,6 +45,54 @@ function migrated(record: Partial<Movie>): [string, undefined] | [null, Movie] {
 
 function isWholeNumber(value: unknown): value is MovieId {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** Why a movie id given as `text` opens nothing. */
+export function movieIdError(text: string): string {
+  return `Movie id ${text} is not a whole number`;
+}
+
+const failedOutcome = (error: string): MovieLoadOutcome => ({
+  loaded: false,
+  cancelled: false,
+  error,
+});
+
+/**
+ * Asks for the movie and puts it into the store: its outcome, or null once `cancel` aborted
+ * the request, after which nothing was dispatched.
+ */
+async function openMovie(
+  movieId: MovieId,
+  cancel: AbortSignal,
+  dispatch: AppDispatch,
+): Promise<MovieLoadOutcome | null> {
+  if (!isWholeNumber(movieId)) {
+    const error = movieIdError(String(movieId));
+    console.error(`fetchMovieAndPrepareResources: ${error}`);
+    dispatch(fetchMovieActions.failure(movieId));
+    return failedOutcome(error);
+  }
+  dispatch(fetchMovieActions.request(movieId));
+  const [error, response] = await awaitPair(
+    apiClient.get<unknown>(moviePath(movieId), { signal: cancel }),
+  );
+  if (cancel.aborted) return null;
+  if (error !== null) {
+    console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${httpErrorText(error)}`);
+    dispatch(fetchMovieActions.failure(movieId));
+    return failedOutcome(errorMessageOf(error));
+  }
+  const record = isRecord(response.data) ? camelizeKeys<Partial<Movie>>(response.data) : {};
+  const [migrationError, movie] = migrated(record);
+  if (migrationError !== null) {
+    // A record too broken to upgrade opens nothing rather than half a movie.
+    console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${migrationError}`);
+    dispatch(fetchMovieActions.failure(movieId));
+    return failedOutcome(migrationError);
+  }
+  dispatch(fetchMovieActions.success(movie));
+  return { loaded: true };
 }
 
 /**
@@ -62,41 +112,14 @@ export function fetchMovieAndPrepareResources(
     const own = movieLoadCanceler.getCancelToken();
     const cancel = signal ? AbortSignal.any([own, signal]) : own;
 
-    let outcome: MovieLoadOutcome = { loaded: true };
-    if (!isWholeNumber(movieId)) {
-      const error = `Movie id ${String(movieId)} is not a whole number`;
-      console.error(`fetchMovieAndPrepareResources: ${error}`);
-      dispatch(fetchMovieActions.failure(movieId));
-      outcome = { loaded: false, cancelled: false, error };
-    } else {
-      dispatch(fetchMovieActions.request(movieId));
-      const [error, response] = await awaitPair(
-        apiClient.get<unknown>(moviePath(movieId), { signal: cancel }),
-      );
-      if (cancel.aborted) return cancelledOutcome(movieId);
-      if (error !== null) {
-        console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${httpErrorText(error)}`);
-        dispatch(fetchMovieActions.failure(movieId));
-        outcome = { loaded: false, cancelled: false, error: errorMessageOf(error) };
-      } else {
-        const body = camelizeKeys<Partial<Movie>>(response.data ?? {});
-        const record =
-          typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
-        const [migrationError, movie] = migrated(record);
-        if (migrationError === null) {
-          dispatch(fetchMovieActions.success(movie));
-        } else {
-          // A record too broken to upgrade opens nothing rather than half a movie.
-          console.error(`fetchMovieAndPrepareResources: movie ${movieId}: ${migrationError}`);
-          dispatch(fetchMovieActions.failure(movieId));
-          outcome = { loaded: false, cancelled: false, error: migrationError };
-        }
-      }
-    }
+    const outcome = await openMovie(movieId, cancel, dispatch);
+    if (outcome === null) return cancelledOutcome(movieId);
 
-    await dispatch(fetchFonts());
+    // Fonts are one shared list: a cancelled load stops waiting for them but leaves them loading.
+    await untilSettledOrAborted(dispatch(fetchFonts()), cancel);
     if (cancel.aborted) return cancelledOutcome(movieId);
-    await dispatch(bulkFetchResourcesForMovie(collectMovieResourceIds(getState().app.allScenes)));
+    const resourceIds = collectMovieResourceIds(getState().app.allScenes);
+    await dispatch(bulkFetchResourcesForMovie(resourceIds, cancel));
     if (cancel.aborted) return cancelledOutcome(movieId);
     reseedEntityIdGenerator(findHighestEntityId(getState().app.allScenes));
     dispatch(makeApplicationReady());

@@ -56,7 +56,7 @@ const fullCamera = () => [cameraKey(901, 0), cameraKey(902, 300)];
 
 function load(allScenes: unknown[], extra: Partial<Movie> = {}, ids = stoppedClockIds()) {
   const movie = deepFreeze({ id: 1, name: "Old movie", allScenes, ...extra }) as Movie;
-  return { movie: migrateLoadedMovie(movie, undefined, ids), ids };
+  return { movie: migrateLoadedMovie(movie, ids), ids };
 }
 
 const dataOf = (movie: Movie, index = 0) => movie.allScenes[index]!.data;
@@ -238,7 +238,7 @@ describe("migrateLoadedMovie: the movie as a whole", () => {
       deepFreeze({ id: 3, name: "Now", aspect_ratio: "4/3", all_scenes: stored }),
     );
     const ids = stoppedClockIds();
-    expect(migrateLoadedMovie(record, undefined, ids)).toEqual({
+    expect(migrateLoadedMovie(record, ids)).toEqual({
       id: 3,
       name: "Now",
       aspectRatio: "4/3",
@@ -268,11 +268,7 @@ describe("migrateLoadedMovie: the movie as a whole", () => {
   ])("gives a movie with %s one default scene and says so", (_case, fields) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const ids = stoppedClockIds();
-    const movie = migrateLoadedMovie(
-      deepFreeze({ id: 4, name: "Blank", ...fields }) as Movie,
-      undefined,
-      ids,
-    );
+    const movie = migrateLoadedMovie(deepFreeze({ id: 4, name: "Blank", ...fields }) as Movie, ids);
     expect(movie.allScenes).toHaveLength(1);
     expect(movie.allScenes[0]).toMatchObject({
       name: "Scene: 1",

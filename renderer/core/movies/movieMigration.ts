@@ -3,6 +3,7 @@
 // to the current form here; only the loaded copy changes, the service keeps what it has
 // until the next save.
 import {
+  completeSceneData,
   computeSceneDuration,
   DEFAULT_SCENES,
   DEFAULT_SOLID_COLOR,
@@ -25,6 +26,7 @@ import {
 import { nextEntityId, reseedEntityIdGenerator } from "../model/entityIds";
 import { findHighestEntityId } from "../model/findHighestEntityId";
 import { SCENE_END_BACKGROUND } from "../model/sceneEndBackground";
+import { isRecord } from "./isRecord";
 
 /** The background entry of older movies: one per span of the scene. */
 export interface LegacyBackgroundRecord {
@@ -53,18 +55,15 @@ const SHARED_ENTITY_IDS: EntityIdSource = {
 /** Frames between background entries that were stored without a frame. */
 const BACKGROUND_FRAME_STEP = 120;
 
-export const BLANK_SCENES_MESSAGE = "Scenes are blank in loaded movie!";
+const BLANK_SCENES_MESSAGE = "Scenes are blank in loaded movie!";
 
 type StoredBackground = Partial<BackgroundKeyFrame> & Partial<LegacyBackgroundRecord>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const isFrame = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
 /** The stage the movie is drawn on: the camera's defaults are centred on it. */
-export function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
+function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
   const ratio = isAspectRatioKey(movie.aspectRatio) ? movie.aspectRatio : DEFAULT_ASPECT_RATIO;
   return videoSizeForAspectRatio(ratio);
 }
@@ -74,7 +73,7 @@ export function stageSizeOfMovie(movie: Partial<Movie>): VideoSize {
  * dropped, with one line naming where it was; a movie left without scenes gets the default
  * scene, since every reader of the store expects a current scene.
  */
-export function usableScenes(stored: unknown): MovieScene[] {
+function usableScenes(stored: unknown): MovieScene[] {
   const list: unknown[] = Array.isArray(stored) ? stored : [];
   const dropped: number[] = [];
   const scenes: MovieScene[] = [];
@@ -102,7 +101,7 @@ function backgroundsOf(data: Partial<SceneData>): StoredBackground[] {
 }
 
 /** A list written as spans: present, not empty, and not closed by the scene end. */
-export function isLegacyBackgroundList(backgrounds: unknown): boolean {
+function isLegacyBackgroundList(backgrounds: unknown): boolean {
   if (!Array.isArray(backgrounds) || backgrounds.length === 0) return false;
   const last: unknown = backgrounds[backgrounds.length - 1];
   return !isRecord(last) || last.backgroundId !== SCENE_END_BACKGROUND_ID;
@@ -113,7 +112,7 @@ function withoutUndefined<T extends object>(record: T): T {
 }
 
 /** Spans become keyframes at their start, closed by a scene end at the last span's end. */
-export function convertLegacyBackgrounds(
+function convertLegacyBackgrounds(
   legacy: readonly StoredBackground[],
   ids: EntityIdSource,
 ): BackgroundKeyFrame[] {
@@ -138,9 +137,7 @@ export function convertLegacyBackgrounds(
 }
 
 /** Entries without a frame are spread 120 frames apart; a solid colour without one is white. */
-export function completeBackgrounds(
-  backgrounds: readonly StoredBackground[],
-): BackgroundKeyFrame[] {
+function completeBackgrounds(backgrounds: readonly StoredBackground[]): BackgroundKeyFrame[] {
   return backgrounds.map((entry, index) => {
     const needsFrame = !isFrame(entry.frame);
     const needsColor =
@@ -154,22 +151,12 @@ export function completeBackgrounds(
   });
 }
 
-/** A scene's data with every list present, so that its length counts what it has. */
-function completedSceneData(data: Partial<SceneData>): SceneData {
-  const complete = emptySceneData();
-  for (const name of Object.keys(complete) as (keyof SceneData)[]) {
-    const list = data[name];
-    if (Array.isArray(list)) (complete as unknown as Record<string, unknown[]>)[name] = list;
-  }
-  return complete;
-}
-
-export function needsDefaultCamera(data: Partial<SceneData>): boolean {
+function needsDefaultCamera(data: Partial<SceneData>): boolean {
   return !Array.isArray(data.camera) || data.camera.length < 2;
 }
 
 /** Two centred, unscaled keyframes: at the start and at the scene's end. */
-export function defaultCameraKeyFrames(
+function defaultCameraKeyFrames(
   data: Partial<SceneData>,
   stageSize: VideoSize,
   ids: EntityIdSource,
@@ -183,7 +170,7 @@ export function defaultCameraKeyFrames(
     easingDirection: "inOut",
     easingType: "sine",
   });
-  return [keyFrame(0), keyFrame(computeSceneDuration(completedSceneData(data)))];
+  return [keyFrame(0), keyFrame(computeSceneDuration(completeSceneData(data)))];
 }
 
 function migrateScene(scene: MovieScene, stageSize: VideoSize, ids: EntityIdSource): MovieScene {
@@ -211,9 +198,9 @@ function migrateScene(scene: MovieScene, stageSize: VideoSize, ids: EntityIdSour
  */
 export function migrateLoadedMovie(
   movie: Partial<Movie>,
-  stageSize: VideoSize = stageSizeOfMovie(movie),
   ids: EntityIdSource = SHARED_ENTITY_IDS,
 ): Movie {
+  const stageSize = stageSizeOfMovie(movie);
   const scenes = usableScenes(movie.allScenes);
   ids.reseed(findHighestEntityId(scenes));
   const allScenes = scenes.map((scene) => migrateScene(scene, stageSize, ids));

@@ -1,4 +1,5 @@
 import type { BackgroundKeyFrame, HandSettings, LibraryId, MovieScene } from "../../../common";
+import { handSkinIdOf } from "../model/handSettings";
 import type { MovieResourceIds } from "./bulkFetchResourcesForMovie";
 
 interface HandedItem {
@@ -19,11 +20,11 @@ class IdList {
   }
 }
 
-/** A hand skin id as stored: a number, or its decimal text; 0 means "no skin". */
-function handSkinIdOf(hand: Partial<HandSettings> | undefined): LibraryId | undefined {
-  const id = hand?.handSkinId;
-  const value = typeof id === "string" && /^\d+$/.test(id.trim()) ? Number(id) : id;
-  return typeof value === "number" && value !== 0 ? value : undefined;
+/** The skin a stored hand asks for; none without a skin id, or with 0 ("no skin"). */
+function usedHandSkinId(hand: Partial<HandSettings> | undefined): LibraryId | undefined {
+  if (hand?.handSkinId === undefined || hand.handSkinId === null) return undefined;
+  const id = handSkinIdOf(hand);
+  return id === 0 ? undefined : id;
 }
 
 /**
@@ -40,8 +41,8 @@ export function collectMovieResourceIds(scenes: readonly MovieScene[]): MovieRes
   const customObjectIds = new IdList();
   const handSkinIds = new IdList();
   const addHands = (item: HandedItem) => {
-    handSkinIds.add(handSkinIdOf(item.entranceHand));
-    handSkinIds.add(handSkinIdOf(item.exitHand));
+    handSkinIds.add(usedHandSkinId(item.entranceHand));
+    handSkinIds.add(usedHandSkinId(item.exitHand));
   };
   for (const { data } of scenes) {
     for (const background of (data?.backgrounds ?? []) as BackgroundKeyFrame[]) {

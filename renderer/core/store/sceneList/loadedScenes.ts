@@ -1,4 +1,4 @@
-import { emptySceneData, type Movie, type MovieScene, type SceneData } from "../../../../common";
+import { completeSceneData, type Movie, type MovieScene, type SceneData } from "../../../../common";
 import { findHighestEntityId } from "../../model/findHighestEntityId";
 
 /**
@@ -11,11 +11,7 @@ export function loadedScenes(movie: Partial<Movie> | undefined): MovieScene[] {
   let nextFreeId = findHighestEntityId(stored) + 1;
   const seen = new Set<number>();
   return stored.map((scene) => {
-    const data: SceneData = { ...emptySceneData(), ...(scene.data as Partial<SceneData>) };
-    for (const [name, list] of Object.entries(data)) {
-      // A list stored as null is as missing as an absent one.
-      if (!Array.isArray(list)) (data as unknown as Record<string, unknown[]>)[name] = [];
-    }
+    const data = completeSceneData(scene.data as Partial<SceneData>);
     let localId = scene.localId;
     if (seen.has(localId)) {
       localId = nextFreeId;
