@@ -31,6 +31,7 @@ export type DebugWindow = {
   debugStore: {
     dispatch: (action: { type: string; payload?: unknown }) => void;
     getState: () => DebugState;
+    subscribe: (listener: () => void) => () => void;
   };
   debugNavigate: (path: string) => Promise<void>;
 };
@@ -38,6 +39,8 @@ export type DebugWindow = {
 export interface EditorHost {
   page: Page;
   session: KestroSession;
+  /** The X display the window is on. */
+  display: string;
   client: ServiceClient;
   demo: Demo;
   close(): Promise<void>;
@@ -59,10 +62,20 @@ export async function signIn(page: Page, demo: Demo): Promise<void> {
   );
 }
 
+export interface EditorHostOptions {
+  serviceArgs?: string[];
+  /**
+   * The driver makes the page believe it always has the focus; tests that switch windows need
+   * the window's real focus instead.
+   */
+  realWindowFocus?: boolean;
+}
+
 /** The desktop host in a window on its own X display, signed in as the demo user. */
-export async function startEditorHost(
-  serviceArgs: string[] = ["--test-faults"],
-): Promise<EditorHost> {
+export async function startEditorHost({
+  serviceArgs = ["--test-faults"],
+  realWindowFocus = false,
+}: EditorHostOptions = {}): Promise<EditorHost> {
   const xserver: XServer = await startXvfb(1600, 1000);
   const configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-editor-config-"));
   trackFolder(configHome);
@@ -83,7 +96,11 @@ export async function startEditorHost(
       await tokenFromService(session.service.origin, demo),
     );
     await signIn(session.page, demo);
-    return { page: session.page, session, client, demo, close };
+    if (realWindowFocus) {
+      const cdp = await session.page.context().newCDPSession(session.page);
+      await cdp.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+    }
+    return { page: session.page, session, display: xserver.display, client, demo, close };
   } catch (error) {
     await close();
     throw error;

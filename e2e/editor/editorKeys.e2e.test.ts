@@ -1,26 +1,10 @@
 // The editor's key bindings in the real desktop window under Xvfb: undo and redo, the focus
 // guard, a changed binding, held Alt and Ctrl, leaving the window, and the play key.
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  demoOf,
-  launchKestro,
-  removeFolder,
-  screenshotOnFailure,
-  serviceClient,
-  sleep,
-  startXvfb,
-  tokenFromService,
-  trackChild,
-  trackFolder,
-  type Demo,
-  type KestroSession,
-  type XServer,
-} from "../harness";
+import { screenshotOnFailure, sleep, trackChild } from "../harness";
+import { createMovie, startEditorHost, type EditorHost } from "./editorHost";
 
 interface Action {
   type: string;
@@ -48,16 +32,6 @@ type DebugWindow = {
 };
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
-
-async function signIn(page: Page, demo: Demo): Promise<void> {
-  await page.getByRole("button", { name: "Login with email and password" }).click();
-  const warning = page.locator(".InfoModal__Panel.Modal__Content--after-open");
-  await warning.waitFor();
-  await warning.getByRole("button", { name: "Close", exact: true }).last().click();
-  await page.getByPlaceholder("E-mail address", { exact: true }).fill(demo.email);
-  await page.getByPlaceholder("Password", { exact: true }).fill(demo.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 const dispatch = (page: Page, action: Action) =>
   page.evaluate((sent) => (window as unknown as DebugWindow).debugStore.dispatch(sent), action);
@@ -107,41 +81,21 @@ const heldLog = (page: Page) =>
   });
 
 describe("the editor's keys, in the desktop window", () => {
-  let xserver: XServer | undefined;
-  let session: KestroSession | undefined;
-  let configHome: string;
+  let host: EditorHost | undefined;
   let other: ChildProcess | undefined;
-  const page = () => session!.page;
+  const page = () => host!.page;
 
   beforeAll(async () => {
-    xserver = await startXvfb(1600, 900);
-    configHome = mkdtempSync(join(tmpdir(), "kestro-e2e-keys-config-"));
-    trackFolder(configHome);
-    session = await launchKestro({ desktopHost: { configHome, display: xserver.display } });
-    const demo = demoOf(session.dataDir);
-    const client = serviceClient(
-      session.service.origin,
-      await tokenFromService(session.service.origin, demo),
-    );
-    const created = await client.json<{ id: number }>("/api/movies", {
-      method: "POST",
-      body: JSON.stringify({ movie: { name: "Keys movie" } }),
-    });
-    await signIn(session.page, demo);
-    const card = session.page.locator(
-      `.VideoItem[data-movie-id="${created.id}"] .VideoItem__Preview`,
-    );
+    host = await startEditorHost({ serviceArgs: [], realWindowFocus: true });
+    const created = await createMovie(host.client, "Keys movie");
+    const card = host.page.locator(`.VideoItem[data-movie-id="${created.id}"] .VideoItem__Preview`);
     await card.click({ timeout: 30_000 });
-    await session.page.getByTestId("canvas-area-host").waitFor({ timeout: 30_000 });
-    await recordHeldStates(session.page);
-    // The driver makes the page believe it always has the focus; the window switches below
-    // need the window's real focus.
-    const cdp = await session.page.context().newCDPSession(session.page);
-    await cdp.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+    await host.page.getByTestId("canvas-area-host").waitFor({ timeout: 30_000 });
+    await recordHeldStates(host.page);
   });
   const xdotool = (...args: string[]) =>
     execFileSync("xdotool", args, {
-      env: { ...process.env, DISPLAY: xserver!.display },
+      env: { ...process.env, DISPLAY: host!.display },
       encoding: "utf8",
     });
   /** The first shown window of that X class, or "" while there is none. */
@@ -155,9 +109,7 @@ describe("the editor's keys, in the desktop window", () => {
 
   afterAll(async () => {
     other?.kill();
-    await session?.close();
-    await xserver?.stop();
-    removeFolder(configHome);
+    await host?.close();
   });
   screenshotOnFailure(() => page());
 
@@ -238,7 +190,7 @@ describe("the editor's keys, in the desktop window", () => {
         await poll(async () => (await appState(page()))[field]).toBe(true);
         // The key's release then goes to the other window, never to the page.
         other = spawn("xmessage", ["-geometry", "300x100+10+10", "another window"], {
-          env: { ...process.env, DISPLAY: xserver!.display },
+          env: { ...process.env, DISPLAY: host!.display },
           stdio: "ignore",
         });
         trackChild(other);

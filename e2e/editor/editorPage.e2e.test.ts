@@ -37,6 +37,26 @@ const widthOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => element.getBoundingClientRect().width);
 const visibleTooltip = (page: Page) => page.locator(".Tooltip__Box").last();
 
+/** Starts recording the store's changes of readiness and open movie, in order. */
+const recordChanges = (page: Page) =>
+  page.evaluate(() => {
+    const debug = window as unknown as DebugWindow & { changeLog?: string[] };
+    const log: string[] = [];
+    debug.changeLog = log;
+    let previous = debug.debugStore.getState();
+    debug.debugStore.subscribe(() => {
+      const state = debug.debugStore.getState();
+      if (state.app.isAppReady !== previous.app.isAppReady)
+        log.push(`ready ${String(state.app.isAppReady)}`);
+      if (state.menu.movies.currentMovieId !== previous.menu.movies.currentMovieId)
+        log.push(`movie ${String(state.menu.movies.currentMovieId)}`);
+      previous = state;
+    });
+  });
+
+const recordedChanges = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { changeLog: string[] }).changeLog]);
+
 async function openEditor(page: Page, movieId: number | string): Promise<void> {
   await goTo(page, `/app/${movieId}`);
   await page.getByTestId("editor-timeline-box").waitFor({ timeout: 20_000 });
@@ -61,6 +81,7 @@ describe("the editor page in the desktop host's window", () => {
 
   it("shows the spinner while the movie loads, then the header, the three columns and the timeline box", async () => {
     await host!.client.fault({ ...LOAD_FAULT, delayMs: 1_500 });
+    await recordChanges(page());
     await goTo(page(), `/app/${movie.id}`);
     await page().locator(".appLoading").waitFor({ timeout: 5_000 });
     expect(await page().getByTestId("editor-layout").count()).toBe(0);
@@ -77,6 +98,20 @@ describe("the editor page in the desktop host's window", () => {
     const state = await storeState(page());
     expect(state.menu.movies.currentMovieId).toBe(movie.id);
     expect(state.app.allScenes.map((scene) => scene.name)).toEqual(["Layout scene"]);
+    // Ready, the loaded scenes are the saved state: nothing counts as unsaved.
+    expect(
+      await page().evaluate(() => {
+        const { app } = (window as unknown as DebugWindow).debugStore.getState() as unknown as {
+          app: Record<string, unknown>;
+        };
+        return (
+          app.aspectRatio === app.aspectRatioBeforeSave &&
+          JSON.stringify(app.allScenes) === JSON.stringify(app.allScenesBeforeSave)
+        );
+      }),
+    ).toBe(true);
+    // The first mount's load, undone by the second, left no trace.
+    expect(await recordedChanges(page())).toEqual([`movie ${movie.id}`, "ready true"]);
     expect(await page().evaluate(() => document.body.style.overflow)).toBe("hidden");
     expect(
       await page().evaluate(
@@ -180,44 +215,6 @@ describe("the editor page in the desktop host's window", () => {
     }
     await setInnerHeight(page(), 900);
     await poll(() => heightOf(page(), "editor-layout")).toBe(440);
-  });
-
-  it("the page's key bindings follow the user's key strings while it is shown", async () => {
-    const sceneCount = async () => (await storeState(page())).app.allScenes.length;
-    const addScene = (id: number) =>
-      page().evaluate(
-        (sceneId) =>
-          (window as unknown as DebugWindow).debugStore.dispatch({
-            type: "allScenes/ADD_NEW_SCENE",
-            payload: { name: `Added scene ${sceneId}`, id: sceneId },
-          }),
-        id,
-      );
-    await page().getByTestId("canvas-area-host").click();
-    await addScene(900_001);
-    expect(await sceneCount()).toBe(2);
-    await page().keyboard.press("Control+z");
-    await poll(sceneCount).toBe(1);
-
-    await page().evaluate(() =>
-      (window as unknown as DebugWindow).debugStore.dispatch({
-        type: "UPDATE_SHORTCUT",
-        payload: { shortcutKey: "undo", keyCombination: "ControlLeft+KeyU" },
-      }),
-    );
-    await addScene(900_002);
-    await page().keyboard.press("Control+z");
-    await sleep(300);
-    expect(await sceneCount()).toBe(2);
-    await page().keyboard.press("Control+u");
-    await poll(sceneCount).toBe(1);
-    // The edits are undone; the movie is as it was loaded.
-    await page().evaluate(() =>
-      (window as unknown as DebugWindow).debugStore.dispatch({
-        type: "UPDATE_SHORTCUT",
-        payload: { shortcutKey: "undo", keyCombination: "ControlLeft+KeyZ" },
-      }),
-    );
   });
 
   it("the preview dialog comes and goes with the store's flag over the editor", async () => {

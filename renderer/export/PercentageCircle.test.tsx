@@ -32,7 +32,7 @@ describe("PercentageCircle", () => {
     "a %i px ring of stroke %i at %i %% draws %f of its circumference",
     (size, stroke, percentage, part) => {
       const markup = renderToStaticMarkup(
-        createElement(PercentageCircle, { size, strokeWidth: stroke, percentage }),
+        createElement(PercentageCircle, { sqSize: size, strokeWidth: stroke, percentage }),
       );
       expect(markup).toContain(`<svg width="${size}" height="${size}"`);
       const [background, progress] = circles(markup);
@@ -60,5 +60,15 @@ describe("PercentageCircle", () => {
     expect(markup).not.toContain("<text");
     expect(markup).toContain("<i>icon</i>");
     expect(markup).toContain('<svg width="200" height="200"');
+  });
+
+  it("draws a quarter of a 200 px ring of stroke 10 without props", () => {
+    const markup = renderToStaticMarkup(createElement(PercentageCircle));
+    expect(markup).toContain('<svg width="200" height="200"');
+    const [, progress] = circles(markup);
+    expect(progress!).toMatchObject({ r: 95, strokeWidth: "10px" });
+    const circumference = 2 * Math.PI * 95;
+    expect(circumference - progress!.dashOffset).toBeCloseTo(circumference * 0.25, 6);
+    expect(markup).toContain(">25%</text>");
   });
 });

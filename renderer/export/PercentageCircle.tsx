@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import styled from "styled-components";
 
 export interface PercentageCircleProps {
-  /** 0..100. */
-  percentage: number;
-  strokeWidth?: number;
   /** Width and height of the ring's square, in px. */
-  size?: number;
+  sqSize?: number;
+  /** 0..100. */
+  percentage?: number;
+  strokeWidth?: number;
   /** Laid over the centre of the ring in place of the "<percentage>%" text. */
   children?: ReactNode;
 }
@@ -44,11 +44,12 @@ const Text = styled.text`
 
 /** A progress ring drawn from the top, clockwise; a part outside 0..100 is drawn clamped. */
 export function PercentageCircle({
-  percentage,
+  sqSize = 200,
+  percentage = 25,
   strokeWidth = 10,
-  size = 200,
   children,
 }: PercentageCircleProps) {
+  const size = sqSize;
   const centre = size / 2;
   const radius = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;

@@ -1,16 +1,10 @@
 import { useEffect, useReducer } from "react";
 import styled from "styled-components";
-import {
-  PARLEX_SOUND_STATUS_CHANGE,
-  parlexSoundStatus,
-  type ParlexSoundStatus,
-  type ParlexSoundStatusEmitter,
-} from "../core";
+import { PARLEX_SOUND_STATUS_CHANGE, parlexSoundStatus, type ParlexSoundStatus } from "../core";
 import { PercentageCircle } from "../export";
 import {
   resourceManager,
   UPDATE_RESOURCE_PREPARE_STATUS,
-  type ResourceManager,
   type ResourcePrepareStatusUpdate,
 } from "../stage";
 import {
@@ -50,37 +44,28 @@ export function ResourcePrepareStatusView({ summary }: ResourcePrepareStatusView
       <PercentageCircle
         percentage={summary.percent}
         strokeWidth={RESOURCE_PREPARE_RING_STROKE}
-        size={RESOURCE_PREPARE_RING_SIZE}
+        sqSize={RESOURCE_PREPARE_RING_SIZE}
       />
       <Text className="ResourcePrepareStatus__text">{summary.text}</Text>
     </Item>
   );
 }
 
-export interface ResourcePrepareStatusProps {
-  /** The page's resource manager and text-to-speech status unless given. */
-  resources?: Pick<ResourceManager, "on" | "off">;
-  parlex?: Pick<ParlexSoundStatusEmitter, "on" | "off">;
-}
-
 const EMPTY: readonly ResourcePrepareDescriptor[] = [];
 
 /** What is being downloaded or prepared, with one ring for the bytes in progress. */
-export function ResourcePrepareStatus({
-  resources = resourceManager,
-  parlex = parlexSoundStatus,
-}: ResourcePrepareStatusProps) {
+export function ResourcePrepareStatus() {
   const [list, dispatch] = useReducer(updateResourcePrepareList, EMPTY);
   useEffect(() => {
     const onResource = (update: ResourcePrepareStatusUpdate) =>
       dispatch({ source: "resources", update });
     const onParlex = (status: ParlexSoundStatus) => dispatch({ source: "parlex", status });
-    resources.on(UPDATE_RESOURCE_PREPARE_STATUS, onResource);
-    parlex.on(PARLEX_SOUND_STATUS_CHANGE, onParlex);
+    resourceManager.on(UPDATE_RESOURCE_PREPARE_STATUS, onResource);
+    parlexSoundStatus.on(PARLEX_SOUND_STATUS_CHANGE, onParlex);
     return () => {
-      resources.off(UPDATE_RESOURCE_PREPARE_STATUS, onResource);
-      parlex.off(PARLEX_SOUND_STATUS_CHANGE, onParlex);
+      resourceManager.off(UPDATE_RESOURCE_PREPARE_STATUS, onResource);
+      parlexSoundStatus.off(PARLEX_SOUND_STATUS_CHANGE, onParlex);
     };
-  }, [resources, parlex]);
+  }, []);
   return <ResourcePrepareStatusView summary={resourcePrepareSummary(list)} />;
 }

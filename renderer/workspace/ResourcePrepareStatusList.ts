@@ -59,8 +59,7 @@ function fromParlex(
         {
           identifier,
           state: "loading",
-          message:
-            status.state === "loading" && status.message ? status.message : PARLEX_LOADING_MESSAGE,
+          message: status.message ? status.message : PARLEX_LOADING_MESSAGE,
         },
       ];
     case "ready":

@@ -1,6 +1,6 @@
 import styled from "styled-components";
-import { ResourcePrepareStatus, type ResourcePrepareStatusProps } from "./ResourcePrepareStatus";
-import { StatusBarMessage, type StatusMessageEmitter } from "./status";
+import { ResourcePrepareStatus } from "./ResourcePrepareStatus";
+import { StatusBarMessage } from "./status";
 
 const Bar = styled.div`
   display: flex;
@@ -9,16 +9,12 @@ const Bar = styled.div`
   min-height: 1.5rem;
 `;
 
-export interface StatusBarProps extends ResourcePrepareStatusProps {
-  channel?: StatusMessageEmitter;
-}
-
 /** The status area at the foot of the library column. */
-export function StatusBar({ resources, parlex, channel }: StatusBarProps) {
+export function StatusBar() {
   return (
     <Bar className="StatusBar" data-testid="status-bar">
-      <ResourcePrepareStatus resources={resources} parlex={parlex} />
-      <StatusBarMessage channel={channel} />
+      <ResourcePrepareStatus />
+      <StatusBarMessage />
     </Bar>
   );
 }

@@ -9,3 +9,4 @@ export {
 export type { KeyBindingLayer, KeyEventKind, KeyHandler } from "./keyBindingLayer";
 export { normalizeKeyCombination } from "./normalizeKeyCombination";
 export { bindShortcutHandlers, mapShortcutHandlers } from "./shortcutHandlers";
+export type { ShortcutHandlerRecord, ShortcutHandlerType } from "./shortcutHandlers";

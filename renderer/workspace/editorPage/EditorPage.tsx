@@ -19,7 +19,6 @@ import {
 } from "../../core";
 import { CurrentActiveAnimators } from "../../stage";
 import { AppLoading } from "../AppLoading";
-import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import { PreviewModal } from "../preview";
 import { StatusBar } from "../StatusBar";
 import { routeContextMenu } from "./contextMenuRouting";
@@ -39,8 +38,6 @@ declare global {
   var developmentCurrentActiveAnimators: CurrentActiveAnimators | undefined;
 }
 
-const INITIAL_CONTENT_HEIGHT = 500;
-
 /** The editor of the movie named by the route, from its load to leaving the page. */
 export function EditorPage() {
   const { movieId } = useParams();
@@ -54,70 +51,46 @@ export function EditorPage() {
   const shortcuts = useAppSelector(shortcutKeyStrings, isEqual);
   const [isOnMac] = useState(() => PlatformIntegration.os.getPlatform() === "darwin");
 
-  const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
-  const [timelineHeight, setTimelineHeight] = useState<number>();
+  const [windowHeight, setWindowHeight] = useState<number>();
+  // Empty until first computed; then the default or the height the user dragged to, kept
+  // across window resizes.
+  const [bottomTimeLineHeight, setBottomTimeLineHeight] = useState<number>();
   const [currentActiveAnimators, setCurrentActiveAnimators] = useState<CurrentActiveAnimators>();
-  // Empty until first computed; then the default or the height the user dragged to.
-  const bottomTimeLineHeight = useRef<number | undefined>(undefined);
-
-  const computeHeights = useRef(() => {
-    const { innerHeight } = window;
-    bottomTimeLineHeight.current ??= defaultTimelineHeight(innerHeight);
-    setTimelineHeight(bottomTimeLineHeight.current);
-    setContentHeight(contentHeightOf(innerHeight, bottomTimeLineHeight.current));
-  }).current;
-
-  const latestShortcuts = useRef(shortcuts);
-  latestShortcuts.current = shortcuts;
-  const commands = useRef<{ shortcuts: Record<string, string>; unbind: () => void }>(undefined);
-  const bindCommands = useRef((keys: Record<string, string>) => {
-    commands.current?.unbind();
-    const unbind = bindEditorCommands({
-      store,
-      platform: PlatformIntegration,
-      isOnMac,
-      shortcuts: keys,
-    });
-    commands.current = { shortcuts: keys, unbind };
-  }).current;
-  const unbindCommands = useRef(() => {
-    commands.current?.unbind();
-    commands.current = undefined;
-  }).current;
 
   useEffect(() => {
-    const onContextMenu = (event: MouseEvent) =>
-      routeContextMenu(event, closestElementWithAttribute);
-    document.addEventListener("contextmenu", onContextMenu);
-    window.addEventListener("resize", computeHeights);
+    const onResize = () => setWindowHeight(window.innerHeight);
+    document.addEventListener("contextmenu", routeContextMenu);
+    window.addEventListener("resize", onResize);
     document.body.style.overflow = "hidden";
     // Aborted on leaving, so a late answer never lands in the next page.
     const load = new AbortController();
     void dispatch(loadEditorMovie(movieId, load.signal));
     void dispatch(fetchAllTransitions());
-    bindCommands(latestShortcuts.current);
-    computeHeights();
+    const { innerHeight } = window;
+    setWindowHeight(innerHeight);
+    setBottomTimeLineHeight((height) => height ?? defaultTimelineHeight(innerHeight));
     const registry = new CurrentActiveAnimators(store);
     setCurrentActiveAnimators(registry);
     globalThis.developmentCurrentActiveAnimators = registry;
     return () => {
       document.body.style.overflow = "visible";
-      document.removeEventListener("contextmenu", onContextMenu);
-      window.removeEventListener("resize", computeHeights);
+      document.removeEventListener("contextmenu", routeContextMenu);
+      window.removeEventListener("resize", onResize);
       load.abort();
       dispatch(unloadMovie());
-      unbindCommands();
       registry.destruct();
       if (globalThis.developmentCurrentActiveAnimators === registry) {
         globalThis.developmentCurrentActiveAnimators = undefined;
       }
     };
-  }, [movieId, store, dispatch, computeHeights, bindCommands, unbindCommands]);
+  }, [movieId, store, dispatch]);
 
-  // The user's key strings changed: the old keys must stop working at once.
-  useEffect(() => {
-    if (commands.current && commands.current.shortcuts !== shortcuts) bindCommands(shortcuts);
-  }, [shortcuts, bindCommands]);
+  // Declared after the mount: on leaving, the movie is unloaded before the keys are let go.
+  // A change of the user's key strings rebinds at once, so the old keys stop working.
+  useEffect(
+    () => bindEditorCommands({ store, platform: PlatformIntegration, isOnMac, shortcuts }),
+    [shortcuts, store, isOnMac],
+  );
 
   // The loaded scenes become the saved state that unsaved changes are judged against.
   const wasReady = useRef(isApplicationReady);
@@ -129,7 +102,12 @@ export function EditorPage() {
     wasReady.current = isApplicationReady;
   }, [isApplicationReady, dispatch, store]);
 
-  if (!isApplicationReady || !currentActiveAnimators || timelineHeight === undefined) {
+  if (
+    !isApplicationReady ||
+    !currentActiveAnimators ||
+    windowHeight === undefined ||
+    bottomTimeLineHeight === undefined
+  ) {
     return <AppLoading />;
   }
 
@@ -149,17 +127,11 @@ export function EditorPage() {
         />
       </Header>
       <EditorLayout
-        height={contentHeight}
+        height={contentHeightOf(windowHeight, bottomTimeLineHeight)}
         leftContent={<StatusBar />}
         centerContent={<CanvasAreaHostSlot data-testid="canvas-area-host" />}
       />
-      <TimelineBox
-        height={timelineHeight}
-        onResize={(height) => {
-          bottomTimeLineHeight.current = height;
-          computeHeights();
-        }}
-      />
+      <TimelineBox height={bottomTimeLineHeight} onResize={setBottomTimeLineHeight} />
       {isPreviewModalOpen && <PreviewModal currentActiveAnimators={currentActiveAnimators} />}
     </Page>
   );

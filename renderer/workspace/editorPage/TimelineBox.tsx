@@ -31,7 +31,6 @@ export function TimelineBox({ height, onResize, children }: TimelineBoxProps) {
       handleClasses={{ top: "TimelineBox__TopEdge" }}
       handleStyles={{ top: { top: -4, height: 8, cursor: "row-resize", zIndex: 2 } }}
       onResize={(_event, _direction, element) => onResize(element.offsetHeight)}
-      onResizeStop={(_event, _direction, element) => onResize(element.offsetHeight)}
     >
       <Frame data-testid="editor-timeline-box">{children}</Frame>
     </Resizable>

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { closestElementWithAttribute } from "../closestElementWithAttribute";
 import {
   CONTEXT_MENU_ATTRIBUTE,
   routeContextMenu,
@@ -20,9 +19,6 @@ function element(value: string | undefined, parentElement: FakeElement | null = 
     getAttribute: (name) => (name === CONTEXT_MENU_ATTRIBUTE ? (value ?? null) : null),
   };
 }
-
-const closest = (start: Element, attribute: string) =>
-  closestElementWithAttribute(start, attribute);
 
 function fakeRouter(): ContextMenuRouter {
   return {
@@ -55,7 +51,7 @@ describe("routeContextMenu", () => {
       const router = fakeRouter();
       const region = element(value);
       const event = rightClick(element(undefined, element(undefined, region)));
-      routeContextMenu(event, closest, router);
+      routeContextMenu(event, router);
       expect(event.preventDefault).toHaveBeenCalledOnce();
       expect(router[method]).toHaveBeenCalledWith(event, region);
       const others = Object.entries(router).filter(([name]) => name !== method);
@@ -66,7 +62,7 @@ describe("routeContextMenu", () => {
   it("an unknown region keeps the browser menu away and reaches no handler", () => {
     const router = fakeRouter();
     const event = rightClick(element("toolbar"));
-    routeContextMenu(event, closest, router);
+    routeContextMenu(event, router);
     expect(event.preventDefault).toHaveBeenCalledOnce();
     for (const handler of Object.values(router)) expect(handler).not.toHaveBeenCalled();
   });
@@ -74,7 +70,7 @@ describe("routeContextMenu", () => {
   it("outside every region the browser menu stays", () => {
     const router = fakeRouter();
     const event = rightClick(element(undefined, element(undefined)));
-    routeContextMenu(event, closest, router);
+    routeContextMenu(event, router);
     expect(event.preventDefault).not.toHaveBeenCalled();
     for (const handler of Object.values(router)) expect(handler).not.toHaveBeenCalled();
   });
@@ -82,7 +78,7 @@ describe("routeContextMenu", () => {
   it("the nearest region decides when regions nest", () => {
     const router = fakeRouter();
     const event = rightClick(element("scenes", element("canvas")));
-    routeContextMenu(event, closest, router);
+    routeContextMenu(event, router);
     expect(router.onScenes).toHaveBeenCalledOnce();
     expect(router.onCanvas).not.toHaveBeenCalled();
   });

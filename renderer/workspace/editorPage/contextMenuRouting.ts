@@ -1,3 +1,5 @@
+import { closestElementWithAttribute } from "../closestElementWithAttribute";
+
 /** The regions that set "data-context-menu-handler", each with the router method it reaches. */
 export const CONTEXT_MENU_REGIONS = {
   canvas: "onCanvas",
@@ -38,13 +40,10 @@ function isRegion(value: string): value is ContextMenuRegion {
  */
 export function routeContextMenu(
   event: MouseEvent,
-  closest: (element: Element, attribute: string) => Element | null | undefined,
   router: ContextMenuRouter = contextMenuListener,
 ): void {
   // A right click always lands on an element.
-  const target = event.target as Element | null;
-  if (!target) return;
-  const region = closest(target, CONTEXT_MENU_ATTRIBUTE);
+  const region = closestElementWithAttribute(event.target as Element, CONTEXT_MENU_ATTRIBUTE);
   if (!region) return;
   event.preventDefault();
   const value = region.getAttribute(CONTEXT_MENU_ATTRIBUTE) ?? "";

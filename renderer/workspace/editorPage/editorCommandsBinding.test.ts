@@ -75,22 +75,40 @@ class FakeIpc {
   }
 }
 
+/** A window that counts the listeners still attached. */
+class CountingWindow extends EventTarget {
+  attached = 0;
+
+  override addEventListener(...args: Parameters<EventTarget["addEventListener"]>): void {
+    this.attached += 1;
+    super.addEventListener(...args);
+  }
+
+  override removeEventListener(...args: Parameters<EventTarget["removeEventListener"]>): void {
+    this.attached -= 1;
+    super.removeEventListener(...args);
+  }
+}
+
 interface Rig {
   store: AppStore;
   layer: RecordingLayer;
   ipc: FakeIpc;
-  window: EventTarget;
+  window: CountingWindow;
   /** Plain actions the commands dispatched, in order. */
   actions: AnyAction[];
   playback: string[];
   focus(tagName: string | null): void;
   unbind: () => void;
+  /** What the binding threw, when the rig was asked to keep it. */
+  failure?: unknown;
 }
 
 function rig({
   isOnMac = false,
   shortcuts,
-}: { isOnMac?: boolean; shortcuts?: Record<string, string> } = {}): Rig {
+  keepFailure = false,
+}: { isOnMac?: boolean; shortcuts?: Record<string, string>; keepFailure?: boolean } = {}): Rig {
   const real = createAppStore();
   real.dispatch(setDefaultShortcuts({ isMac: isOnMac }));
   const actions: AnyAction[] = [];
@@ -115,22 +133,29 @@ function rig({
   let focused: { tagName: string } | null = null;
   const layer = new RecordingLayer();
   const ipc = new FakeIpc();
-  const window = new EventTarget();
+  const window = new CountingWindow();
   const environment: EditorCommandsEnvironment = {
     layer,
     playback: fakePlayback,
     window,
     focusedElement: () => focused,
   };
-  const unbind = bindEditorCommandsWith(
-    {
-      store,
-      platform: { ipc },
-      isOnMac,
-      shortcuts: shortcuts ?? shortcutKeyStrings(real.getState()),
-    },
-    environment,
-  );
+  let unbind = () => undefined as void;
+  let failure: unknown;
+  try {
+    unbind = bindEditorCommandsWith(
+      {
+        store,
+        platform: { ipc },
+        isOnMac,
+        shortcuts: shortcuts ?? shortcutKeyStrings(real.getState()),
+      },
+      environment,
+    );
+  } catch (error) {
+    if (!keepFailure) throw error;
+    failure = error;
+  }
   return {
     store: real,
     layer,
@@ -140,6 +165,7 @@ function rig({
     playback,
     focus: (tagName) => (focused = tagName === null ? null : { tagName }),
     unbind,
+    failure,
   };
 }
 
@@ -332,6 +358,7 @@ describe("bindEditorCommandsWith", () => {
     expect(r.layer.resets).toBe(1);
     expect(r.layer.bindings.size).toBe(0);
     expect(r.ipc.count()).toBe(0);
+    expect(r.window.attached).toBe(0);
     expect(held(r.store)).toEqual({
       isAltDown: false,
       isCtrlDown: false,
@@ -352,9 +379,41 @@ describe("bindEditorCommandsWith", () => {
     expect(layer.bindings.has("mod+z default")).toBe(false);
   });
 
-  it("stops at a binding the user's map lacks", () => {
+  it("stops at a binding the user's map lacks, leaving nothing registered", () => {
     const shortcuts = { ...shortcutKeyStrings(createAppStore().getState()) };
     delete shortcuts.togglePlayPause;
     expect(() => rig({ shortcuts })).toThrow("Shortcut togglePlayPause is not valid!");
+    const r = rig({ shortcuts, keepFailure: true });
+    expect(r.failure).toBeInstanceOf(Error);
+    expect(r.layer.bindings.size).toBe(0);
+    expect(r.ipc.count()).toBe(0);
+    expect(r.window.attached).toBe(0);
   });
+
+  it.each([
+    ["off macOS", false, "Control"],
+    ["on macOS", true, "Meta"],
+  ])(
+    "releases Alt and Ctrl on their key-up %s, also with the focus in a text field",
+    (_case, isOnMac, modifierKey) => {
+      const r = rig({ isOnMac });
+      r.layer.press("alt", "keydown");
+      r.layer.press("mod", "keydown");
+      r.focus("INPUT");
+      const keyUp = (key: string) =>
+        r.window.dispatchEvent(Object.assign(new Event("keyup"), { key }));
+      keyUp("Shift");
+      expect(held(r.store)).toMatchObject({ isAltDown: true, isCtrlDown: true });
+      keyUp("Alt");
+      expect(held(r.store)).toMatchObject({ isAltDown: false, isCtrlDown: true });
+      keyUp(modifierKey);
+      expect(held(r.store)).toEqual({
+        isAltDown: false,
+        isCtrlDown: false,
+        isAdjustingOneAnimation: true,
+      });
+      r.unbind();
+      expect(r.window.attached).toBe(0);
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
   type KeyBindingLayer,
   type KeyHandler,
   type PlatformImplementation,
+  type ShortcutHandlerRecord,
 } from "../../core";
 
 export interface EditorCommandsOptions {
@@ -33,7 +34,8 @@ export interface EditorCommandsOptions {
 export interface EditorCommandsEnvironment {
   layer: KeyBindingLayer;
   playback: EditorPlayback;
-  /** Heard for "blur": leaving the window loses the key-ups of keys held meanwhile. */
+  /** Heard for "blur" (leaving the window loses the key-ups of keys held meanwhile) and for
+   * the modifiers' "keyup". */
   window: Pick<EventTarget, "addEventListener" | "removeEventListener">;
   focusedElement(): { tagName: string } | null;
 }
@@ -114,16 +116,6 @@ export function bindEditorCommandsWith(
     ctrl.up();
   };
 
-  const channelListeners: Array<[string, IpcListener]> = [
-    [CHANNELS.mainWindowFocus, releaseAltAndCtrl],
-    ...EDIT_COMMANDS.map((command): [string, IpcListener] => [
-      CHANNELS[command],
-      unlessTyping(() => dispatch(editThunk(command))),
-    ]),
-  ];
-  for (const [channel, listener] of channelListeners) platform.ipc.on(channel, listener);
-  environment.window.addEventListener("blur", releaseAltAndCtrl);
-
   const suppressing =
     (run: () => void): KeyHandler =>
     (event) => {
@@ -131,43 +123,74 @@ export function bindEditorCommandsWith(
       run();
     };
 
-  if (!isOnMac) {
-    const editHandlers = Object.fromEntries(
-      EDIT_COMMANDS.map((command) => {
-        const run = unlessTyping(() => dispatch(editThunk(command)));
-        const handler: KeyHandler = SUPPRESSES_DEFAULT.has(command) ? suppressing(run) : run;
-        return [command, handler];
-      }),
-    );
-    bindShortcutHandlers(layer, mapShortcutHandlers(shortcuts, editHandlers));
-  }
-
-  const keyPressHandlers: Record<string, KeyHandler> = {
-    togglePlayPause: suppressing(unlessTyping(() => dispatch(togglePlayPause(playback)))),
-    toggleAnimationInEditingMode: suppressing(
-      unlessTyping(() => dispatch(togglePerformPopInAnimationsInEditingModeAndUpdate())),
-    ),
+  const editHandlers: Record<string, ShortcutHandlerRecord> = isOnMac
+    ? {}
+    : Object.fromEntries(
+        EDIT_COMMANDS.map((command) => {
+          const run = unlessTyping(() => dispatch(editThunk(command)));
+          const handler = SUPPRESSES_DEFAULT.has(command) ? suppressing(run) : run;
+          return [command, { handlerKeyPress: handler }];
+        }),
+      );
+  const handlers: Record<string, ShortcutHandlerRecord> = {
+    ...editHandlers,
+    togglePlayPause: {
+      handlerKeyPress: suppressing(unlessTyping(() => dispatch(togglePlayPause(playback)))),
+    },
+    toggleAnimationInEditingMode: {
+      handlerKeyPress: suppressing(
+        unlessTyping(() => dispatch(togglePerformPopInAnimationsInEditingModeAndUpdate())),
+      ),
+    },
     // Without this the browser would answer the key with its own save-page dialog.
-    save: suppressing(() => void store.dispatch(runSaveWorkflow())),
+    save: { handlerKeyPress: suppressing(() => void store.dispatch(runSaveWorkflow())) },
+    holdToAdjustSingleCharacterDuration: {
+      handlerKeyDown: unlessTyping(() => adjusting.down()),
+      handlerKeyUp: unlessTyping(() => adjusting.up()),
+    },
+    alt: {
+      handlerKeyDown: unlessTyping(() => alt.down()),
+      handlerKeyUp: unlessTyping(() => alt.up()),
+    },
+    mod: {
+      handlerKeyDown: unlessTyping(() => ctrl.down()),
+      handlerKeyUp: unlessTyping(() => ctrl.up()),
+    },
   };
-  const keyDownHandlers: Record<string, KeyHandler> = {
-    holdToAdjustSingleCharacterDuration: unlessTyping(() => adjusting.down()),
-    alt: unlessTyping(() => alt.down()),
-    mod: unlessTyping(() => ctrl.down()),
+  // Mapped before anything is registered: a binding the user's map lacks throws here and
+  // leaves nothing behind.
+  const pressed = mapShortcutHandlers({ shortcuts, handlers, handlerType: "handlerKeyPress" });
+  const down = mapShortcutHandlers({ shortcuts, handlers, handlerType: "handlerKeyDown" });
+  const up = mapShortcutHandlers({ shortcuts, handlers, handlerType: "handlerKeyUp" });
+
+  const channelListeners: Array<[string, IpcListener]> = [
+    [CHANNELS.mainWindowFocus, releaseAltAndCtrl],
+    ...EDIT_COMMANDS.map((command): [string, IpcListener] => [
+      CHANNELS[command],
+      unlessTyping(() => dispatch(editThunk(command))),
+    ]),
+  ];
+  // The key layer drops key-ups aimed at a text field, so a modifier released there is
+  // heard on the window.
+  const modifierKey = isOnMac ? "Meta" : "Control";
+  const onKeyUp = (event: Event) => {
+    const { key } = event as KeyboardEvent;
+    if (key === "Alt") alt.up();
+    else if (key === modifierKey) ctrl.up();
   };
-  const keyUpHandlers: Record<string, KeyHandler> = {
-    holdToAdjustSingleCharacterDuration: unlessTyping(() => adjusting.up()),
-    alt: unlessTyping(() => alt.up()),
-    mod: unlessTyping(() => ctrl.up()),
-  };
-  bindShortcutHandlers(layer, mapShortcutHandlers(shortcuts, keyPressHandlers));
-  bindShortcutHandlers(layer, mapShortcutHandlers(shortcuts, keyDownHandlers), "keydown");
-  bindShortcutHandlers(layer, mapShortcutHandlers(shortcuts, keyUpHandlers), "keyup");
+
+  for (const [channel, listener] of channelListeners) platform.ipc.on(channel, listener);
+  environment.window.addEventListener("blur", releaseAltAndCtrl);
+  environment.window.addEventListener("keyup", onKeyUp);
+  bindShortcutHandlers({ handlers: pressed, layer });
+  bindShortcutHandlers({ handlers: down, keyDirection: "keydown", layer });
+  bindShortcutHandlers({ handlers: up, keyDirection: "keyup", layer });
 
   return () => {
     layer.reset();
     for (const [channel, listener] of channelListeners) platform.ipc.off(channel, listener);
     environment.window.removeEventListener("blur", releaseAltAndCtrl);
+    environment.window.removeEventListener("keyup", onKeyUp);
     // No key-up is heard after this, so a key held now would stay down in the store.
     alt.up();
     ctrl.up();

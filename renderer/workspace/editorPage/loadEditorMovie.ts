@@ -1,8 +1,13 @@
-import { fetchMovieAndPrepareResources, MODAL_NAMES, type AppThunk } from "../../core";
+import {
+  fetchMovieAndPrepareResources,
+  MODAL_NAMES,
+  movieIdError,
+  type AppThunk,
+} from "../../core";
 
-export const LOAD_FAILURE_TITLE = "Cannot open the movie";
+const LOAD_FAILURE_TITLE = "Cannot open the movie";
 
-export function loadFailureText(movieIdText: string, error: string): string {
+function loadFailureText(movieIdText: string, error: string): string {
   return `Movie #${movieIdText} could not be loaded: ${error}. Go back to My Videos and open it again.`;
 }
 
@@ -20,10 +25,8 @@ export function loadEditorMovie(movieIdText: string, signal: AbortSignal): AppTh
   return async (dispatch, _getState, services) => {
     const movieId = routeMovieId(movieIdText);
     const outcome = await dispatch(fetchMovieAndPrepareResources(movieId, signal));
-    if (outcome.loaded || outcome.cancelled || signal.aborted) return;
-    const error = Number.isNaN(movieId)
-      ? `Movie id ${movieIdText} is not a whole number`
-      : outcome.error;
+    if (outcome.loaded || outcome.cancelled) return;
+    const error = Number.isNaN(movieId) ? movieIdError(movieIdText) : outcome.error;
     services.openModal(MODAL_NAMES.InfoModal, {
       title: LOAD_FAILURE_TITLE,
       bodyText: loadFailureText(movieIdText, error),

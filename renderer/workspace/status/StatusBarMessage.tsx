@@ -1,12 +1,7 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
 import { StatusMessageDisplay, statusMessagePrefix } from "./StatusMessageDisplay";
-import {
-  STATUS_MESSAGE_LEVELS,
-  statusMessages,
-  type StatusMessage,
-  type StatusMessageEmitter,
-} from "./StatusMessageEmitter";
+import { STATUS_MESSAGE_LEVELS, statusMessages, type StatusMessage } from "./StatusMessageEmitter";
 
 const Line = styled.div<{ $isError: boolean }>`
   overflow: hidden;
@@ -38,22 +33,16 @@ export function StatusBarMessageView({ message }: StatusBarMessageViewProps) {
   );
 }
 
-export interface StatusBarMessageProps {
-  /** The page's channel unless given. */
-  channel?: StatusMessageEmitter;
-}
-
-/** Shows the last status message of the channel while mounted. */
-export function StatusBarMessage({ channel = statusMessages }: StatusBarMessageProps) {
+/** Shows the last status message of the page's channel while mounted. */
+export function StatusBarMessage() {
   const [message, setMessage] = useState<StatusMessage | null>(null);
   useEffect(() => {
-    const display = new StatusMessageDisplay(channel);
+    const display = new StatusMessageDisplay(statusMessages);
     const unsubscribe = display.subscribe(() => setMessage(display.current()));
     return () => {
       unsubscribe();
       display.destruct();
-      setMessage(null);
     };
-  }, [channel]);
+  }, []);
   return <StatusBarMessageView message={message} />;
 }

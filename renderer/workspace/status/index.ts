@@ -13,4 +13,4 @@ export type {
 } from "./StatusMessageEmitter";
 export { StatusMessageDisplay, statusMessagePrefix } from "./StatusMessageDisplay";
 export { StatusBarMessage, StatusBarMessageView } from "./StatusBarMessage";
-export type { StatusBarMessageProps, StatusBarMessageViewProps } from "./StatusBarMessage";
+export type { StatusBarMessageViewProps } from "./StatusBarMessage";
