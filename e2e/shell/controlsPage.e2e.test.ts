@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_FLAGS, serveStatic, type StaticServer } from "../../scripts";
-import { screenshotOnFailure } from "../harness";
-import { buildControlsTestPage } from "./controlsTestPage";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useControlsTestPage } from "./controlsTestPage";
 
 interface TestPageApi {
   events: string[];
@@ -30,40 +28,18 @@ interface TestPageApi {
 declare const testPage: TestPageApi;
 
 describe("the controls and dialogs in Chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
   let page: Page;
-  let consoleErrors: string[] = [];
-
-  beforeAll(async () => {
-    const [chromiumError, executablePath] = findChromium();
-    if (chromiumError !== null) throw new Error(chromiumError);
-    server = await serveStatic(await buildControlsTestPage());
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: QUIET_CHROMIUM_FLAGS,
+  const consoleErrors: string[] = [];
+  useControlsTestPage(
+    (opened) => {
+      page = opened;
+    },
+    {
       // The scrollbars are under test.
       ignoreDefaultArgs: ["--hide-scrollbars"],
-    });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    consoleErrors = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") consoleErrors.push(message.text());
-    });
-    await page.goto(`${server.origin}/index.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
-  });
-  // Runs after the screenshot: a page left open (a dialog's blurred overlay) slows the next.
-  afterEach(() => page?.close());
-  screenshotOnFailure(() => page);
+      consoleErrors,
+    },
+  );
 
   const events = () => page.evaluate(() => testPage.events.slice());
   const rootVariable = (name: string) =>

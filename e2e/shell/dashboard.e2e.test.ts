@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_FLAGS, serveStatic, type StaticServer } from "../../scripts";
-import { screenshotOnFailure } from "../harness";
-import { buildControlsTestPage } from "./controlsTestPage";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useControlsTestPage } from "./controlsTestPage";
 
 interface DashboardTestApi {
   events: string[];
@@ -37,28 +35,10 @@ const MOVIES = [
 ];
 
 describe("the dashboard parts in Chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
   let page: Page;
-
-  beforeAll(async () => {
-    const [chromiumError, executablePath] = findChromium();
-    if (chromiumError !== null) throw new Error(chromiumError);
-    server = await serveStatic(await buildControlsTestPage());
-    browser = await chromium.launch({ executablePath, headless: true, args: QUIET_CHROMIUM_FLAGS });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useControlsTestPage((opened) => {
+    page = opened;
   });
-
-  beforeEach(async () => {
-    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${server.origin}/index.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
-  });
-  afterEach(() => page?.close());
-  screenshotOnFailure(() => page);
 
   const events = () => page.evaluate(() => testPage.events.slice());
   const location = () => page.locator("#dashboard-location").innerText();

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_FLAGS, serveStatic, type StaticServer } from "../../scripts";
-import { screenshotOnFailure } from "../harness";
-import { buildControlsTestPage } from "./controlsTestPage";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useControlsTestPage } from "./controlsTestPage";
 
 interface TopBarApi {
   signIn(user: Record<string, unknown>): void;
@@ -34,34 +32,18 @@ const ANN = {
 };
 
 describe("the top bar, its menus and the dashboard frame in Chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
   let page: Page;
-  let consoleErrors: string[] = [];
-
-  beforeAll(async () => {
-    const [chromiumError, executablePath] = findChromium();
-    if (chromiumError !== null) throw new Error(chromiumError);
-    server = await serveStatic(await buildControlsTestPage());
-    browser = await chromium.launch({ executablePath, headless: true, args: QUIET_CHROMIUM_FLAGS });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    // Wider than the narrow-window limit, so top-bar buttons show their titles.
-    page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-    consoleErrors = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") consoleErrors.push(message.text());
-    });
-    await page.goto(`${server.origin}/index.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
-  });
-  afterEach(() => page?.close());
-  screenshotOnFailure(() => page);
+  const consoleErrors: string[] = [];
+  useControlsTestPage(
+    (opened) => {
+      page = opened;
+    },
+    {
+      // Wider than the narrow-window limit, so top-bar buttons show their titles.
+      viewport: { width: 1600, height: 900 },
+      consoleErrors,
+    },
+  );
 
   const events = () => page.evaluate(() => testPage.events.slice());
   const routePath = () => page.evaluate(() => testPage.topBar.path());
