@@ -25,6 +25,7 @@ import {
   type KestroSession,
   type ServiceClient,
   type XServer,
+  submitSignInForm,
 } from "./harness";
 
 const SERVICE_ARGS = ["--test-faults"];
@@ -58,13 +59,7 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 
 /** Through the sign-in form, as a person does on a first start. */
 async function signIn(page: Page, demo: Demo): Promise<void> {
-  await page.getByRole("button", { name: "Login with email and password" }).click();
-  const warning = page.locator(".InfoModal__Panel.Modal__Content--after-open");
-  await warning.waitFor();
-  await warning.getByRole("button", { name: "Close", exact: true }).last().click();
-  await page.getByPlaceholder("E-mail address", { exact: true }).fill(demo.email);
-  await page.getByPlaceholder("Password", { exact: true }).fill(demo.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await submitSignInForm(page, demo);
   // Runs in the suite's set-up, where no poll may run.
   await page.locator(".RecentVideos").waitFor({ timeout: 20_000 });
   expect(await dashboardUser(page)).toBe(demo.email);

@@ -17,6 +17,7 @@ import {
   type KestroSession,
   type ServiceClient,
   type XServer,
+  submitSignInForm,
 } from "../harness";
 
 export interface DebugState {
@@ -48,13 +49,7 @@ export interface EditorHost {
 
 /** Through the sign-in form, as a person does on a first start; ends on the dashboard. */
 export async function signIn(page: Page, demo: Demo): Promise<void> {
-  await page.getByRole("button", { name: "Login with email and password" }).click();
-  const warning = page.locator(".InfoModal__Panel.Modal__Content--after-open");
-  await warning.waitFor();
-  await warning.getByRole("button", { name: "Close", exact: true }).last().click();
-  await page.getByPlaceholder("E-mail address", { exact: true }).fill(demo.email);
-  await page.getByPlaceholder("Password", { exact: true }).fill(demo.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await submitSignInForm(page, demo);
   await page.waitForFunction(
     () => (window as unknown as DebugWindow).debugStore.getState().auth.currentUser !== undefined,
     undefined,

@@ -9,7 +9,7 @@ export {
   startDesktopHost,
 } from "./desktopHost";
 export type { DesktopHostLaunch, DesktopHostProcess } from "./desktopHost";
-export { demoOf, tokenFromService } from "./demoAccount";
+export { demoOf, submitSignInForm, tokenFromService } from "./demoAccount";
 export type { Demo } from "./demoAccount";
 export { serviceClient } from "./serviceClient";
 export type { Fault, ServiceClient, Submission } from "./serviceClient";
