@@ -88,6 +88,23 @@ describe("the editor's keys, in the desktop window", () => {
   beforeAll(async () => {
     host = await startEditorHost({ serviceArgs: [], realWindowFocus: true });
     const created = await createMovie(host.client, "Keys movie");
+    // A new movie's scene is empty, so a press of Enter would play it for no frame at all;
+    // twenty seconds outlast what the play key's test looks at.
+    const end = { playEntranceAnimation: false, playExitAnimation: false, label: "" };
+    const allScenes = created.allScenes.map((scene) => ({
+      ...scene,
+      data: {
+        ...scene.data,
+        backgrounds: [
+          { ...end, backgroundId: -2, instanceId: 80_001, frame: 0, solidColor: 0xffffff },
+          { ...end, backgroundId: -3, instanceId: 80_002, frame: 600, stickToTheEnd: true },
+        ],
+      },
+    }));
+    await host.client.json(`/api/movies/${created.id}`, {
+      method: "PATCH",
+      body: JSON.stringify({ movie: { allScenes } }),
+    });
     const card = host.page.locator(`.VideoItem[data-movie-id="${created.id}"] .VideoItem__Preview`);
     await card.click({ timeout: 30_000 });
     await host.page.getByTestId("canvas-area-host").waitFor({ timeout: 30_000 });

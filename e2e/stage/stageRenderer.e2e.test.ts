@@ -258,20 +258,21 @@ describe("the stage renderer in Chromium", () => {
     expect(names).toContain("lamp");
     for (const name of names) {
       await call("runScene", name, stage.service.origin, stage.catalog);
-      // Scenes load their art after they start; a loaded machine can take seconds.
+      // Some scenes play only their first seconds, so the first look comes at once; a loaded
+      // machine may still take seconds to show the next picture.
       const look = () => call<{ coverage: number; digest: number }>("sceneCoverage", name);
+      const first = await look();
+      await expect
+        .poll(async () => (await look()).digest !== first.digest, {
+          interval: 100,
+          timeout: 15_000,
+          message: `${name} moves`,
+        })
+        .toBe(true);
       await expect
         .poll(async () => (await look()).coverage > 0.001, {
           timeout: 15_000,
           message: `${name} draws`,
-        })
-        .toBe(true);
-      const first = await look();
-      await expect
-        .poll(async () => (await look()).digest !== first.digest, {
-          interval: 250,
-          timeout: 15_000,
-          message: `${name} moves`,
         })
         .toBe(true);
       await call("stopScene", name);

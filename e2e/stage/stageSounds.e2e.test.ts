@@ -48,12 +48,13 @@ function levelIn(timeline: SoundTimeline, frame: number, last = frame): number {
   return inFrame.reduce((sum, entry) => sum + entry.level, 0) / inFrame.length;
 }
 
-/** The shown frame nearest a frame: a busy page skips frames, within the 2 frames allowed. */
+/** The shown frame nearest a frame: a busy page skips frames (a loaded machine has jumped its
+ * clock six at one update), within the 4 frames allowed. */
 function shownNear(readings: ClockReading[], frame: number): ClockReading {
   const [best] = [...readings].sort(
     (a, b) => Math.abs(a.frame - frame) - Math.abs(b.frame - frame),
   );
-  expect(Math.abs(best!.frame - frame)).toBeLessThanOrEqual(2);
+  expect(Math.abs(best!.frame - frame), `nearest shown frame to ${frame}`).toBeLessThanOrEqual(4);
   return best!;
 }
 
