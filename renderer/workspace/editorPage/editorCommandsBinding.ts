@@ -192,8 +192,7 @@ export function bindEditorCommandsWith(
     environment.window.removeEventListener("blur", releaseAltAndCtrl);
     environment.window.removeEventListener("keyup", onKeyUp);
     // No key-up is heard after this, so a key held now would stay down in the store.
-    alt.up();
-    ctrl.up();
+    releaseAltAndCtrl();
     adjusting.up();
   };
 }
